@@ -1,0 +1,44 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ProviderContainer, type Override } from './container';
+import type { NotifierOf, Provider, StateOf } from './provider';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export type ProviderScopeProps = {
+  children: ReactNode;
+  overrides?: Override[];
+  /** A container made outside, for tests that want to look into it. */
+  container?: ProviderContainer;
+};
+
+/** The root scope that holds every store of the program. */
+export function ProviderScope({ children, overrides, container }: ProviderScopeProps) {
+  const own = useRef<ProviderContainer | null>(null);
+  if (!container && !own.current) own.current = new ProviderContainer({ overrides });
+  return (
+    <ContainerContext.Provider value={container ?? own.current}>{children}</ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('No ProviderScope above this view');
+  return container;
+}
+
+/** The store's current state; the view re-renders whenever the value is replaced. */
+export function useWatch<P extends Provider<unknown, unknown>>(provider: P): StateOf<P> {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    [container, provider],
+  );
+  const snapshot = useCallback(() => container.read(provider), [container, provider]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot) as StateOf<P>;
+}
+
+/** The store's notifier, for calling its operations from event handlers. */
+export function useNotifier<P extends Provider<unknown, unknown>>(provider: P): () => NotifierOf<P> {
+  const container = useContainer();
+  return useCallback(() => container.readNotifier(provider), [container, provider]);
+}
