@@ -22,9 +22,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    './plugins/with-home-screen',
     ...(firebaseConfigFile ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
   ],
   extra: {
     firebaseEnabled: Boolean(firebaseConfigFile),
+    // The service's option values are build settings, read where the service is set up.
+    firebaseOptions: firebaseConfigFile
+      ? {
+          apiKey: process.env.ORVANE_FIREBASE_API_KEY,
+          appId: process.env.ORVANE_FIREBASE_APP_ID,
+          messagingSenderId: process.env.ORVANE_FIREBASE_MESSAGING_SENDER_ID,
+          projectId: process.env.ORVANE_FIREBASE_PROJECT_ID,
+          storageBucket: process.env.ORVANE_FIREBASE_STORAGE_BUCKET,
+        }
+      : undefined,
   },
 });

@@ -1,14 +1,96 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { loadAsync } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MyHomePage } from './features/layout/presentation/home';
+import { appSettingsProvider } from './features/layout/data/app_setting';
+import { LocalizationProvider } from './l10n/react';
+import { crashReporting, initializeCrashReporting } from './platform/crash';
+import { ErrorBoundary } from './platform/crash/error_boundary';
+import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
+import { useDeviceLocales } from './platform/locale';
+import { exposeToPreview } from './platform/preview';
+import { ProviderScope, useWatch } from './platform/store';
+import { RootNavigator } from './utils/navigator';
+import { AnimatedTheme } from './utils/theme_context';
+import { accentColorFromSettings, buildTheme } from './utils/themes';
 
-function Probe() {
+export const appTitle = 'Orvane Launcher';
+
+// A constant element: rebuilding the root keeps the page's state (and its start-up sound unrepeated).
+const homePage = <MyHomePage />;
+
+/** Page routes reach analytics as screen views; dialogs are not pages. */
+function reportPageRoute(name: string): void {
+  crashReporting().logScreenView(name);
+}
+
+/** The root view: the theme from the stored accent colour, the texts, and the one page. */
+export function MyApp() {
+  const settings = useWatch(appSettingsProvider);
+  const accent = accentColorFromSettings(settings.hasValue ? settings.value : undefined);
+  const theme = useMemo(() => buildTheme(accent), [accent]);
+  const deviceLocales = useDeviceLocales();
+
+  useEffect(() => {
+    exposeToPreview('ready', true);
+  }, []);
+
   return (
-    <View>
-      <Text>Orvane</Text>
-    </View>
+    <SafeAreaProvider>
+      <LocalizationProvider deviceLocales={deviceLocales}>
+        <AnimatedTheme target={theme}>
+          <ErrorBoundary name="page">
+            <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
+          </ErrorBoundary>
+        </AnimatedTheme>
+      </LocalizationProvider>
+    </SafeAreaProvider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Probe);
+async function startUp(): Promise<void> {
+  await initializeCrashReporting();
+  installGlobalErrorHandlers();
+  // The font arrives while the first frame shows; text re-renders in it when it has loaded.
+  void loadAsync({ OrvaneUi: require('../assets/fonts/OrvaneUi-Regular.ttf') });
+  exposeToPreview('throwUnawaited', (message: string) => {
+    void (async () => {
+      throw new Error(message);
+    })();
+  });
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/** Shows the root view only once start-up has finished; a failed start-up shows nothing. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A failed start-up has already surfaced through main; nothing is shown then.
+    started.then(
+      () => live && setReady(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+/**
+ * Start-up: crash reporting first, then the error routes, then the root view. The root is registered at
+ * once (the platform asks for it when the bundle has loaded) but renders only after the steps before it.
+ */
+export function main(): Promise<void> {
+  started = startUp();
+  registerRootComponent(Root);
+  return started;
 }

@@ -237,7 +237,7 @@ export class ProviderContainer {
         else return false;
         return true;
       };
-      const element = this.element(provider) as Element<AsyncValue<unknown>>;
+      const element = this.element(provider) as unknown as Element<AsyncValue<unknown>>;
       if (settle(element.getState())) return;
       const stop = element.addListener((next) => {
         if (settle(next)) stop();

@@ -44,13 +44,18 @@ export type NotifierOf<P> = P extends Provider<unknown, infer N> ? N : never;
 /** The value an async provider resolves to (`T` of `AsyncValue<T>`). */
 export type ValueOf<P> = P extends Provider<AsyncValue<infer T>, unknown> ? T : never;
 
-export function notifierProvider<T, N extends Notifier<T>>(name: string, create: () => N): Provider<T, N> {
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type SyncValueOf<N> = N extends Notifier<infer T> ? T : never;
+type AsyncResultOf<N> = N extends AsyncNotifier<infer T> ? T : never;
+
+export function notifierProvider<N extends Notifier<any>>(name: string, create: () => N): Provider<SyncValueOf<N>, N> {
   return { name, kind: 'sync', create };
 }
 
-export function asyncNotifierProvider<T, N extends AsyncNotifier<T>>(
+export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
   name: string,
   create: () => N,
-): Provider<AsyncValue<T>, N> {
+): Provider<AsyncValue<AsyncResultOf<N>>, N> {
   return { name, kind: 'async', create };
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */

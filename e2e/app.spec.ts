@@ -1,0 +1,54 @@
+import { expect, openLauncher, previewValue, test } from './fixtures';
+
+type CrashReport = { fatal: boolean; message: string };
+
+test.describe('start-up and the root view', () => {
+  test('opens titled "Orvane Launcher" in the orange theme and asks for "startup" once', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page).toHaveTitle('Orvane Launcher');
+    // The menu appears once the settings have loaded and the root view has rebuilt with them.
+    const apps = page.getByRole('button', { name: 'Apps', exact: true });
+    await expect(apps).toBeVisible();
+    await expect
+      .poll(() => apps.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe('rgb(255, 152, 0)');
+    await page.waitForTimeout(500);
+    const sounds = await previewValue<string[]>(page, 'sounds');
+    expect(sounds.filter((name) => name === 'startup')).toEqual(['startup']);
+    expect(await previewValue<string[]>(page, 'screenViews')).toEqual(['/']);
+    await page.screenshot({ path: 'docs/preview.png' });
+  });
+
+  test('an error from an unawaited task is one fatal report and the page goes on', async ({ page }) => {
+    await openLauncher(page);
+    await page.evaluate(() =>
+      (globalThis as unknown as { __orvanePreview: { throwUnawaited(message: string): void } }).__orvanePreview.throwUnawaited(
+        'lost in the dungeon',
+      ),
+    );
+    await expect
+      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .toEqual([expect.objectContaining({ fatal: true, message: 'lost in the dungeon' })]);
+    await page.getByRole('button', { name: 'Party', exact: true }).click();
+    await expect(page.getByText('In progress', { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await previewValue<CrashReport[]>(page, 'crashReports')).toHaveLength(1);
+  });
+});
+
+test.describe('languages', () => {
+  for (const [locale, title, description] of [
+    ['es-ES', 'En construcción', 'Esta sección se encuentra en construcción.'],
+    ['fr-FR', 'In progress', 'This section is currently under development.'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows "${title}"`, async ({ page }) => {
+        await openLauncher(page);
+        await page.getByRole('button', { name: 'Party', exact: true }).click();
+        await expect(page.getByText(title, { exact: true })).toBeVisible();
+        await expect(page.getByText(description, { exact: true })).toBeVisible();
+      });
+    });
+  }
+});

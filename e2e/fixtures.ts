@@ -1,0 +1,34 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+type Fixtures = {
+  /** Errors the page threw; every test fails if any are left at its end. */
+  pageErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the preview and waits until the home page has rendered. */
+export async function openLauncher(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => (globalThis as { __orvanePreview?: { ready?: boolean } }).__orvanePreview?.ready === true);
+}
+
+/** Reads one entry of the preview's debug surface. */
+export function previewValue<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((name) => {
+    const surface = (globalThis as unknown as { __orvanePreview: Record<string, unknown> }).__orvanePreview;
+    return JSON.parse(JSON.stringify(surface[name] ?? null)) as T;
+  }, key);
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CircularProgress } from '../../../components/circular_progress';
+import { ErrorBoundary } from '../../../platform/crash/error_boundary';
+import { useWatch } from '../../../platform/store';
+import { playSound } from '../../../utils/sounds';
+import { useTheme } from '../../../utils/theme_context';
+import { AppList } from '../../apps/presentation/app_list/app_list_section';
+import { appSettingsProvider } from '../data/app_setting';
+import { currentTabProvider } from '../data/menu';
+import { BarsComponent } from './components/bars';
+import { Menu } from './menu/menu_layout';
+import { InProgress } from './sections/in_progress';
+import { SettingsPage } from './sections/settings';
+
+/** The section of each menu index; the placeholder stands where a section has no content yet. */
+export const menuOptions: readonly ReactElement[] = [
+  <InProgress key="party" />,
+  <InProgress key="messages" />,
+  <AppList key="apps" />,
+  <InProgress key="help" />,
+  <SettingsPage key="settings" />,
+];
+
+/** The launcher's one page: status bar on top, the side menu on the chosen side, the selected section. */
+export function MyHomePage() {
+  const tab = useWatch(currentTabProvider);
+  const settings = useWatch(appSettingsProvider);
+  const theme = useTheme();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void playSound('startup');
+  }, []);
+
+  // No menu until the settings have loaded, nor for a side that is neither left nor right.
+  const side = settings.hasValue ? settings.value?.side : undefined;
+  const menu = (
+    <ErrorBoundary name="menu">
+      <Menu />
+    </ErrorBoundary>
+  );
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+        <ErrorBoundary name="status bar">
+          <BarsComponent />
+        </ErrorBoundary>
+        <View style={styles.row}>
+          {side === 'left' && <View key="menu-left">{menu}</View>}
+          <View key={`section-${side}`} style={styles.section} testID="section-area">
+            <ErrorBoundary name="section">
+              {tab.scrolling ? (
+                <View style={styles.progress}>
+                  <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
+                </View>
+              ) : (
+                menuOptions[tab.index]
+              )}
+            </ErrorBoundary>
+          </View>
+          {side === 'right' && <View key="menu-right">{menu}</View>}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  safe: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  section: { flex: 1, alignSelf: 'stretch' },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

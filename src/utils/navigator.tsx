@@ -1,0 +1,123 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+export type TransitionBuilder = (
+  context: unknown,
+  animation: Animated.Value,
+  secondaryAnimation: unknown,
+  child: ReactElement,
+) => ReactElement;
+
+export type GeneralDialogOptions = {
+  pageBuilder: () => ReactElement;
+  transitionBuilder: TransitionBuilder;
+  transitionDuration: number;
+  barrierDismissible: boolean;
+  barrierLabel: string;
+  barrierColor?: string;
+};
+
+type DialogRoute = GeneralDialogOptions & { key: number; animation: Animated.Value; closing: boolean };
+
+export type Navigator = {
+  /** Pushes a dialog route over the page; resolves when it has been closed. */
+  showGeneralDialog(options: GeneralDialogOptions): Promise<void>;
+  /** Closes the topmost dialog. */
+  pop(): void;
+};
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No RootNavigator above this view');
+  return navigator;
+}
+
+export type RootNavigatorProps = {
+  /** The one page route. */
+  home: ReactElement;
+  homeName: string;
+  /** Told of page routes only; dialogs are not pages. */
+  onPageRoute: (name: string) => void;
+  children?: ReactNode;
+};
+
+/** The root navigator: one page, and general dialog routes stacked above it. */
+export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProps) {
+  const [routes, setRoutes] = useState<DialogRoute[]>([]);
+  const nextKey = useRef(1);
+  const closers = useRef(new Map<number, () => void>());
+
+  useEffect(() => {
+    onPageRoute(homeName);
+  }, [homeName, onPageRoute]);
+
+  const close = useCallback((route: DialogRoute) => {
+    if (route.closing) return;
+    route.closing = true;
+    Animated.timing(route.animation, {
+      toValue: 0,
+      duration: route.transitionDuration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => {
+      setRoutes((all) => all.filter((r) => r.key !== route.key));
+      closers.current.get(route.key)?.();
+      closers.current.delete(route.key);
+    });
+  }, []);
+
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      showGeneralDialog(options) {
+        const route: DialogRoute = { ...options, key: nextKey.current++, animation: new Animated.Value(0), closing: false };
+        setRoutes((all) => [...all, route]);
+        Animated.timing(route.animation, {
+          toValue: 1,
+          duration: options.transitionDuration,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
+        return new Promise<void>((resolve) => closers.current.set(route.key, resolve));
+      },
+      pop() {
+        const open = routesRef.current.filter((r) => !r.closing);
+        const top = open[open.length - 1];
+        if (top) close(top);
+      },
+    }),
+    [close],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={styles.fill}>
+        {home}
+        {routes.map((route) => (
+          <View key={route.key} style={StyleSheet.absoluteFill}>
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: route.animation }]}>
+              <Pressable
+                style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }]}
+                accessibilityRole="button"
+                accessibilityLabel={route.barrierLabel}
+                onPress={() => route.barrierDismissible && close(route)}
+              />
+            </Animated.View>
+            <View style={styles.center} pointerEvents="box-none">
+              {route.transitionBuilder(null, route.animation, null, route.pageBuilder())}
+            </View>
+          </View>
+        ))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,40 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+import { buildTheme, lerpTheme, toTextStyle, type TextStyleRole, type Theme } from './themes';
+
+const ThemeContext = createContext<Theme>(buildTheme(0xffff9800));
+
+/** The theme of the nearest themed root. */
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+export const themeBlendMs = 200;
+
+/** Provides `target`, blending from the previous theme over 200 ms whenever it changes. */
+export function AnimatedTheme({ target, children }: { target: Theme; children: ReactNode }) {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    let frame = 0;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / themeBlendMs);
+      setShown(t >= 1 ? target : lerpTheme(from, target, t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+
+  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+}
+
+/** The React Native style of one of the theme's text roles. */
+export function textStyle(theme: Theme, role: TextStyleRole): TextStyle {
+  return toTextStyle(theme.textStyles[role]);
+}
