@@ -2,7 +2,13 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/plugins', '<rootDir>/scripts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // No native modules under Jest: the database runs on better-sqlite3 in a temporary documents directory.
+  moduleNameMapper: {
+    '/platform/db/sqlite_driver$': '<rootDir>/src/platform/db/sqlite_driver.node.ts',
+    '/platform/documents$': '<rootDir>/src/platform/documents.node.ts',
+  },
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/__tests__/helpers/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|fast-check|pure-rand))',
   ],

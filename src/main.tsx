@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { MyHomePage } from './features/layout/presentation/home';
 import { appSettingsProvider } from './features/layout/data/app_setting';
 import { LocalizationProvider } from './l10n/react';
@@ -37,7 +37,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider deviceLocales={deviceLocales}>
         <AnimatedTheme target={theme}>
           <ErrorBoundary name="page">

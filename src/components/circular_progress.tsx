@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { toCssColor } from '../utils/themes';
@@ -7,7 +7,7 @@ export type CircularProgressProps = { color: number; strokeWidth?: number; size?
 
 /** An indeterminate circular progress indicator: a turning arc. */
 export function CircularProgress({ color, strokeWidth = 4, size = 36 }: CircularProgressProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),

@@ -69,7 +69,9 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
   }, []);
 
   const routesRef = useRef(routes);
-  routesRef.current = routes;
+  useEffect(() => {
+    routesRef.current = routes;
+  }, [routes]);
 
   const navigator = useMemo<Navigator>(
     () => ({

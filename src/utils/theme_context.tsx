@@ -14,8 +14,8 @@ export const themeBlendMs = 200;
 /** Provides `target`, blending from the previous theme over 200 ms whenever it changes. */
 export function AnimatedTheme({ target, children }: { target: Theme; children: ReactNode }) {
   const [shown, setShown] = useState(target);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
+  // What is on screen right now, so a change mid-blend starts from there.
+  const shownRef = useRef(target);
 
   useEffect(() => {
     const from = shownRef.current;
@@ -24,7 +24,9 @@ export function AnimatedTheme({ target, children }: { target: Theme; children: R
     const start = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / themeBlendMs);
-      setShown(t >= 1 ? target : lerpTheme(from, target, t));
+      const next = t >= 1 ? target : lerpTheme(from, target, t);
+      shownRef.current = next;
+      setShown(next);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

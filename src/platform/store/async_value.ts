@@ -12,6 +12,8 @@ export type AsyncValue<T> =
       readonly error: unknown;
     };
 
+// The type and its constructors share one name, as a type and a value.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AsyncValue = {
   loading<T>(previous?: AsyncValue<T>): AsyncValue<T> {
     return previous?.hasValue

@@ -34,7 +34,7 @@ class Element<S> {
   readonly listeners = new Set<Listener<S>>();
   readonly dependents = new Set<Element<unknown>>();
   private dependencies = new Map<Element<unknown>, number>();
-  private disposeCallbacks: Array<() => void> = [];
+  private disposeCallbacks: (() => void)[] = [];
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
   private rebuildQueued = false;
   private generation = 0;
@@ -166,7 +166,6 @@ class Element<S> {
   }
 
   private makeRef(): Ref<S> {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const element = this;
     const container = this.container;
     return {

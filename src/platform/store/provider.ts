@@ -33,6 +33,8 @@ export type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 export type ProviderKind = 'sync' | 'async';
 
 /** A named, auto-disposed store definition. `S` is the state watchers see, `N` the notifier class. */
+// S is carried for the types of watch and read.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface Provider<S, N> {
   readonly name: string;
   readonly kind: ProviderKind;
@@ -44,7 +46,6 @@ export type NotifierOf<P> = P extends Provider<unknown, infer N> ? N : never;
 /** The value an async provider resolves to (`T` of `AsyncValue<T>`). */
 export type ValueOf<P> = P extends Provider<AsyncValue<infer T>, unknown> ? T : never;
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type SyncValueOf<N> = N extends Notifier<infer T> ? T : never;
 type AsyncResultOf<N> = N extends AsyncNotifier<infer T> ? T : never;
 
@@ -58,4 +59,4 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
 ): Provider<AsyncValue<AsyncResultOf<N>>, N> {
   return { name, kind: 'async', create };
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
+

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ProviderContainer, type Override } from './container';
 import type { NotifierOf, Provider, StateOf } from './provider';
 
@@ -13,11 +13,8 @@ export type ProviderScopeProps = {
 
 /** The root scope that holds every store of the program. */
 export function ProviderScope({ children, overrides, container }: ProviderScopeProps) {
-  const own = useRef<ProviderContainer | null>(null);
-  if (!container && !own.current) own.current = new ProviderContainer({ overrides });
-  return (
-    <ContainerContext.Provider value={container ?? own.current}>{children}</ContainerContext.Provider>
-  );
+  const [own] = useState(() => container ?? new ProviderContainer({ overrides }));
+  return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
 }
 
 export function useContainer(): ProviderContainer {

@@ -51,7 +51,7 @@ export function MyHomePage() {
           <BarsComponent />
         </ErrorBoundary>
         <View style={styles.row}>
-          {side === 'left' && <View key="menu-left">{menu}</View>}
+          {side === 'left' && <View key="menu-left" testID="menu-slot-left">{menu}</View>}
           <View key={`section-${side}`} style={styles.section} testID="section-area">
             <ErrorBoundary name="section">
               {tab.scrolling ? (
@@ -63,7 +63,7 @@ export function MyHomePage() {
               )}
             </ErrorBoundary>
           </View>
-          {side === 'right' && <View key="menu-right">{menu}</View>}
+          {side === 'right' && <View key="menu-right" testID="menu-slot-right">{menu}</View>}
         </View>
       </SafeAreaView>
     </View>

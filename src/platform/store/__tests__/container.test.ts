@@ -14,7 +14,6 @@ class Counter extends Notifier<{ n: number }> {
   }
   touchInPlace() {
     this.state.n++;
-    // eslint-disable-next-line no-self-assign
     this.state = this.state;
   }
 }
@@ -31,7 +30,7 @@ function deferred<T>() {
 }
 
 class Remote extends AsyncNotifier<string> {
-  static pending: Array<ReturnType<typeof deferred<string>>> = [];
+  static pending: ReturnType<typeof deferred<string>>[] = [];
   build() {
     const next = deferred<string>();
     Remote.pending.push(next);

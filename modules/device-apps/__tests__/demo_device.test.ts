@@ -1,0 +1,226 @@
+import { inflateSync } from 'node:zlib';
+
+import type { ListOptions } from '../src/DeviceApps.types';
+import { CATALOGUE, DEMO_PACKAGE_PREFIX } from '../src/demo/catalogue';
+import { DemoDevice, STORAGE_KEY, type KeyValueStorage } from '../src/demo/demo_device';
+import { drawAppIcon, ICON_SIZE } from '../src/demo/icon_art';
+
+const ALL: ListOptions = { includeSystemApps: true, includeAppIcons: true, onlyAppsWithLaunchIntent: true };
+
+function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    getItem: (key) => (key in data ? data[key] : null),
+    setItem: (key, value) => {
+      data[key] = value;
+    },
+  };
+}
+
+/** Decodes our PNGs (one IDAT, no filters) back to RGBA rows, checking the container on the way. */
+function decodePng(base64: string): { width: number; height: number; rows: Buffer } {
+  const png = Buffer.from(base64, 'base64');
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(png.toString('latin1', 12, 16)).toBe('IHDR');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idatLength = png.readUInt32BE(33);
+  expect(png.toString('latin1', 37, 41)).toBe('IDAT');
+  const raw = inflateSync(png.subarray(41, 41 + idatLength));
+  const rows = Buffer.concat(
+    Array.from({ length: height }, (_, y) => raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1))),
+  );
+  expect(png.toString('latin1', png.length - 8, png.length - 4)).toBe('IEND');
+  return { width, height, rows };
+}
+
+async function packages(device: DemoDevice, options: ListOptions = ALL): Promise<string[]> {
+  return (await device.getInstalledApplications(options)).map((a) => a.packageName);
+}
+
+describe('demo catalogue', () => {
+  it('has about forty launchable fictional apps with unique package names', async () => {
+    const apps = await new DemoDevice().getInstalledApplications(ALL);
+    expect(apps.length).toBeGreaterThanOrEqual(38);
+    expect(apps.length).toBeLessThanOrEqual(45);
+    expect(new Set(CATALOGUE.map((a) => a.packageName)).size).toBe(CATALOGUE.length);
+    for (const app of apps) {
+      expect(app.packageName.startsWith(DEMO_PACKAGE_PREFIX)).toBe(true);
+      expect(app.updateTimeMillis).toBeGreaterThanOrEqual(app.installTimeMillis);
+    }
+    expect(new Set(apps.map((a) => a.category))).toEqual(new Set([-1, 0, 1, 2, 3, 4, 5, 6, 7, 8]));
+    expect(apps.some((a) => a.versionName === null)).toBe(true);
+  });
+
+  it.each([
+    ['the drawer sorting names', (n: string) => ['Alarm', 'Zoom', 'calendar', 'Local Radio'].includes(n), 4],
+    ['a lower-case initial', (n: string) => /^[a-z]/.test(n), 3],
+    ['an accented letter', (n: string) => /[áéíóúÁÉÍÓÚöÖ]/.test(n), 3],
+    ['an emoji', (n: string) => /\p{Extended_Pictographic}/u.test(n), 1],
+    ['a name too long for a tile', (n: string) => n.length > 40, 1],
+    ['a space', (n: string) => n.includes(' '), 5],
+  ])('has names with %s', async (_rule, test, atLeast) => {
+    const names = (await new DemoDevice().getInstalledApplications(ALL)).map((a) => a.displayName);
+    expect(names.filter(test).length).toBeGreaterThanOrEqual(atLeast);
+  });
+
+  it('finds exactly calendar and Local Radio for "cal", as the drawer search expects', async () => {
+    const names = (await new DemoDevice().getInstalledApplications(ALL)).map((a) => a.displayName);
+    expect(names.filter((n) => n.toLowerCase().includes('cal'))).toEqual(['calendar', 'Local Radio']);
+  });
+
+  it('gives every app a 96 px PNG icon that decodes to the pixels drawn for it, the same on every listing', async () => {
+    const device = new DemoDevice();
+    const first = await device.getInstalledApplications(ALL);
+    const second = await device.getInstalledApplications(ALL);
+    expect(second.map((a) => a.icon)).toEqual(first.map((a) => a.icon));
+    expect(new Set(first.map((a) => a.icon)).size).toBe(first.length);
+    for (const app of first) {
+      const { width, height, rows } = decodePng(app.icon!);
+      expect([width, height]).toEqual([ICON_SIZE, ICON_SIZE]);
+      expect(rows.equals(Buffer.from(drawAppIcon(app.displayName, app.packageName)))).toBe(true);
+    }
+  });
+});
+
+describe('listing options', () => {
+  const systemUi = `${DEMO_PACKAGE_PREFIX}systemui`;
+  const maps = `${DEMO_PACKAGE_PREFIX}maps`;
+  const zoom = `${DEMO_PACKAGE_PREFIX}zoom`;
+
+  it.each([
+    ['launchable apps only, system ones included', ALL, [maps, zoom], [systemUi]],
+    ['without system apps', { ...ALL, includeSystemApps: false }, [zoom], [maps, systemUi]],
+    ['apps without a launcher entry too', { ...ALL, onlyAppsWithLaunchIntent: false }, [maps, zoom, systemUi], []],
+  ])('lists %s', async (_case, options, present, absent) => {
+    const listed = await packages(new DemoDevice(), options);
+    expect(listed).toEqual(expect.arrayContaining(present));
+    for (const p of absent) expect(listed).not.toContain(p);
+  });
+
+  it('leaves icons out unless asked for', async () => {
+    const apps = await new DemoDevice().getInstalledApplications({ ...ALL, includeAppIcons: false });
+    expect(apps.every((a) => a.icon === null)).toBe(true);
+  });
+});
+
+describe('failNextListing', () => {
+  it('rejects the next listing only, with its message, and changes nothing on the device', async () => {
+    const device = new DemoDevice();
+    const before = await packages(device);
+    device.failNextListing('storage is busy');
+    await expect(device.getInstalledApplications(ALL)).rejects.toMatchObject({
+      message: 'storage is busy',
+      code: 'ERR_LISTING_FAILED',
+    });
+    expect(await packages(device)).toEqual(before);
+  });
+});
+
+describe('installApp and uninstallApp', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('installs an app from a partial description, with defaults and a drawn icon, after the others', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
+    const device = new DemoDevice();
+    device.installApp({ packageName: 'com.example.star_map' });
+    const apps = await device.getInstalledApplications(ALL);
+    const installed = apps[apps.length - 1];
+    expect(installed).toMatchObject({
+      displayName: 'Star map',
+      packageName: 'com.example.star_map',
+      category: -1,
+      enabled: true,
+      systemApp: false,
+      installTimeMillis: 1_750_000_000_000,
+      updateTimeMillis: 1_750_000_000_000,
+    });
+    expect(decodePng(installed.icon!).width).toBe(ICON_SIZE);
+  });
+
+  it('installs without an icon when icon is null, and replaces an installed package instead of doubling it', async () => {
+    const device = new DemoDevice();
+    device.installApp({ packageName: 'com.example.plain', displayName: 'Plain', icon: null });
+    device.installApp({ packageName: 'com.example.plain', displayName: 'Plain 2', icon: null, versionName: '2.0' });
+    const matches = (await device.getInstalledApplications(ALL)).filter((a) => a.packageName === 'com.example.plain');
+    expect(matches).toEqual([expect.objectContaining({ displayName: 'Plain 2', versionName: '2.0', icon: null })]);
+  });
+
+  it('treats package names as case-sensitive', async () => {
+    const device = new DemoDevice();
+    device.installApp({ packageName: `${DEMO_PACKAGE_PREFIX}Maps` });
+    const listed = await packages(device);
+    expect(listed).toContain(`${DEMO_PACKAGE_PREFIX}maps`);
+    expect(listed).toContain(`${DEMO_PACKAGE_PREFIX}Maps`);
+  });
+
+  it('removes catalogue and installed apps, and refuses packages that are not there', async () => {
+    const device = new DemoDevice();
+    device.installApp({ packageName: 'com.example.extra' });
+    device.uninstallApp('com.example.extra');
+    device.uninstallApp(`${DEMO_PACKAGE_PREFIX}zoom`);
+    const listed = await packages(device);
+    expect(listed).not.toContain('com.example.extra');
+    expect(listed).not.toContain(`${DEMO_PACKAGE_PREFIX}zoom`);
+    expect(() => device.uninstallApp(`${DEMO_PACKAGE_PREFIX}zoom`)).toThrow(/not installed/);
+    expect(() => device.installApp({ packageName: ' ' })).toThrow(/packageName/);
+  });
+
+  it('keeps installs and removals for the next device on the same storage (a page reload)', async () => {
+    const storage = memoryStorage();
+    const before = new DemoDevice({ storage });
+    before.installApp({ packageName: 'com.example.kept', displayName: 'Kept' });
+    before.uninstallApp(`${DEMO_PACKAGE_PREFIX}maps`);
+    before.uninstallApp(`${DEMO_PACKAGE_PREFIX}zoom`);
+    before.installApp({ packageName: `${DEMO_PACKAGE_PREFIX}zoom`, displayName: 'Zoom' });
+
+    const after = await packages(new DemoDevice({ storage }));
+    expect(after).toContain('com.example.kept');
+    expect(after).toContain(`${DEMO_PACKAGE_PREFIX}zoom`);
+    expect(after).not.toContain(`${DEMO_PACKAGE_PREFIX}maps`);
+  });
+
+  it('starts from the catalogue when the stored state is damaged', async () => {
+    const device = new DemoDevice({ storage: memoryStorage({ [STORAGE_KEY]: '{"installed": [nope' }) });
+    expect(await packages(device)).toEqual(await packages(new DemoDevice()));
+  });
+});
+
+describe('opening apps and settings pages', () => {
+  const maps = `${DEMO_PACKAGE_PREFIX}maps`;
+
+  it('records each open in order and shows a notice', async () => {
+    const notify = jest.fn();
+    const device = new DemoDevice({ notify });
+    await device.openApp(maps);
+    await device.openAppSettings(`${DEMO_PACKAGE_PREFIX}musica`);
+    expect(device.opened).toEqual([
+      { kind: 'app', packageName: maps },
+      { kind: 'settings', packageName: `${DEMO_PACKAGE_PREFIX}musica` },
+    ]);
+    expect(notify.mock.calls).toEqual([['Opening Maps…'], ['App info: Música']]);
+  });
+
+  it.each([
+    ['an unknown package', 'com.example.nothing', 'openApp', 'ERR_APP_NOT_INSTALLED'],
+    ['an unknown package', 'com.example.nothing', 'openAppSettings', 'ERR_APP_NOT_INSTALLED'],
+    ['a package without a launcher entry', `${DEMO_PACKAGE_PREFIX}systemui`, 'openApp', 'ERR_NO_LAUNCH_INTENT'],
+  ] as const)('rejects %s (%s) and records nothing', async (_case, packageName, method, code) => {
+    const notify = jest.fn();
+    const device = new DemoDevice({ notify });
+    await expect(device[method](packageName)).rejects.toMatchObject({
+      code,
+      message: expect.stringContaining(packageName),
+    });
+    expect(device.opened).toEqual([]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('rejects opening an app uninstalled since the last listing', async () => {
+    const device = new DemoDevice();
+    await device.getInstalledApplications(ALL);
+    device.uninstallApp(maps);
+    await expect(device.openApp(maps)).rejects.toMatchObject({ code: 'ERR_APP_NOT_INSTALLED' });
+  });
+});

@@ -1,0 +1,51 @@
+import type { AppDescription, ListOptions } from './src/DeviceApps.types';
+import DeviceAppsModule from './src/DeviceAppsModule';
+
+export type {
+  AppDescription,
+  CategoryCode,
+  DemoAppInput,
+  DeviceAppsErrorCode,
+  ListOptions,
+  OpenedEntry,
+} from './src/DeviceApps.types';
+
+/**
+ * Lists the installed applications.
+ *
+ * - **Android**: the activities that answer MAIN/LAUNCHER, one entry per package (with
+ *   `onlyAppsWithLaunchIntent` false, also the other packages visible to the launcher); icons,
+ *   adaptive ones included, rendered to PNG. Runs on a background thread.
+ * - **Web preview**: the demo device's catalogue and whatever was installed on it, after a short delay.
+ *
+ * Rejects (code `ERR_LISTING_FAILED` on the demo device) when the list cannot be read: a failure is
+ * never reported as an empty list.
+ */
+export function getInstalledApplications(options: ListOptions): Promise<AppDescription[]> {
+  return DeviceAppsModule.getInstalledApplications(options);
+}
+
+/**
+ * Starts the application's launcher activity.
+ *
+ * - **Android**: the package's launch intent, as a new task. Rejects with `ERR_NO_LAUNCH_INTENT` when
+ *   the package has none (not installed, or no launcher entry) and `ERR_ACTIVITY_NOT_FOUND` when its
+ *   activity is gone.
+ * - **Web preview**: records the open in `__orvanePreview.device.opened` and shows "Opening <name>…".
+ *   Rejects with `ERR_APP_NOT_INSTALLED` or `ERR_NO_LAUNCH_INTENT`.
+ */
+export function openApp(packageName: string): Promise<void> {
+  return DeviceAppsModule.openApp(packageName);
+}
+
+/**
+ * Opens the application's page in the system settings.
+ *
+ * - **Android**: `ACTION_APPLICATION_DETAILS_SETTINGS` for `package:<name>`; rejects with
+ *   `ERR_ACTIVITY_NOT_FOUND` when the device has no such settings page.
+ * - **Web preview**: records the open and shows "App info: <name>"; rejects with
+ *   `ERR_APP_NOT_INSTALLED` for a package that is not there.
+ */
+export function openAppSettings(packageName: string): Promise<void> {
+  return DeviceAppsModule.openAppSettings(packageName);
+}

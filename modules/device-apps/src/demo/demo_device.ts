@@ -1,0 +1,201 @@
+import { CodedError } from 'expo-modules-core';
+
+import type {
+  AppDescription,
+  DemoAppInput,
+  DeviceAppsErrorCode,
+  DeviceAppsNativeModule,
+  ListOptions,
+  OpenedEntry,
+} from '../DeviceApps.types';
+import { CATALOGUE, type CatalogueApp } from './catalogue';
+import { appIconBase64 } from './icon_art';
+
+/** Where the demo device keeps its installs and removals (the browser's localStorage in the preview). */
+export type KeyValueStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
+
+export type DemoDeviceOptions = {
+  storage?: KeyValueStorage | null;
+  /** Shows a short notice ("Opening Maps…"); the preview draws a toast. */
+  notify?: (text: string) => void;
+  /** How long a listing of `count` apps takes, in ms. */
+  listingDelayMs?: (count: number) => number;
+};
+
+export const STORAGE_KEY = 'orvane.demoDevice.v1';
+
+/** An installed app; `icon` undefined means "draw one". */
+type DemoApp = Omit<CatalogueApp, 'launchable'> & { launchable: boolean; icon?: string | null };
+
+/** What survives a reload: apps installed on top of the catalogue, and catalogue apps removed. */
+type PersistedState = { installed: DemoApp[]; uninstalled: string[] };
+
+// Drawn icons depend only on the name and package: shared by every device, kept for the session.
+const iconCache = new Map<string, string>();
+
+function deviceError(code: DeviceAppsErrorCode, message: string): CodedError {
+  return new CodedError(code, message);
+}
+
+function delay(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+/** "com.orvane.demo.star_map" → "Star map": a label for an app installed without a name. */
+function nameFromPackage(packageName: string): string {
+  const last = packageName.split('.').filter(Boolean).pop() ?? packageName;
+  const words = last.replace(/[_-]+/g, ' ').trim();
+  return words ? words.charAt(0).toUpperCase() + words.slice(1) : packageName;
+}
+
+function readPersisted(storage: KeyValueStorage | null): PersistedState {
+  const empty: PersistedState = { installed: [], uninstalled: [] };
+  if (!storage) return empty;
+  try {
+    const text = storage.getItem(STORAGE_KEY);
+    if (!text) return empty;
+    const parsed = JSON.parse(text) as Partial<PersistedState>;
+    return {
+      installed: Array.isArray(parsed.installed) ? parsed.installed.filter((a) => typeof a?.packageName === 'string') : [],
+      uninstalled: Array.isArray(parsed.uninstalled) ? parsed.uninstalled.filter((p) => typeof p === 'string') : [],
+    };
+  } catch {
+    // A damaged entry is not worth breaking the preview for: start from the catalogue.
+    return empty;
+  }
+}
+
+/**
+ * The browser preview's stand-in for a phone: the fixed catalogue, plus whatever was installed or
+ * removed through the preview's controls. Behaves like the Android module: listings take a moment
+ * and can fail, opening a package that is not there (or has no launcher entry) rejects.
+ */
+export class DemoDevice implements DeviceAppsNativeModule {
+  /** Every successful open, in order; the same array for the device's whole life. */
+  readonly opened: OpenedEntry[] = [];
+
+  private readonly storage: KeyValueStorage | null;
+  private readonly notify: (text: string) => void;
+  private readonly listingDelayMs: (count: number) => number;
+  private readonly state: PersistedState;
+  private nextListingFailure: string | null = null;
+
+  constructor(options: DemoDeviceOptions = {}) {
+    this.storage = options.storage ?? null;
+    this.notify = options.notify ?? (() => {});
+    this.listingDelayMs = options.listingDelayMs ?? (() => 0);
+    this.state = readPersisted(this.storage);
+  }
+
+  /** The apps on the device now, in its own order: the catalogue, then later installs. */
+  private apps(): DemoApp[] {
+    const replaced = new Set(this.state.installed.map((a) => a.packageName));
+    const removed = new Set(this.state.uninstalled);
+    const fromCatalogue = CATALOGUE.filter((a) => !removed.has(a.packageName) && !replaced.has(a.packageName));
+    return [...fromCatalogue, ...this.state.installed];
+  }
+
+  private find(packageName: string): DemoApp | undefined {
+    return this.apps().find((a) => a.packageName === packageName);
+  }
+
+  private iconOf(app: DemoApp): string | null {
+    if (app.icon !== undefined) return app.icon;
+    const key = `${app.packageName}\u0000${app.displayName}`;
+    let icon = iconCache.get(key);
+    if (icon === undefined) {
+      icon = appIconBase64(app.displayName, app.packageName);
+      iconCache.set(key, icon);
+    }
+    return icon;
+  }
+
+  private persist(): void {
+    this.storage?.setItem(STORAGE_KEY, JSON.stringify(this.state));
+  }
+
+  async getInstalledApplications(options: ListOptions): Promise<AppDescription[]> {
+    const apps = this.apps().filter(
+      (a) => (options.includeSystemApps || !a.systemApp) && (!options.onlyAppsWithLaunchIntent || (a.launchable && a.enabled)),
+    );
+    const failure = this.nextListingFailure;
+    this.nextListingFailure = null;
+    await delay(this.listingDelayMs(apps.length));
+    if (failure !== null) throw deviceError('ERR_LISTING_FAILED', failure);
+    return apps.map((a) => ({
+      displayName: a.displayName,
+      packageName: a.packageName,
+      versionName: a.versionName,
+      category: a.category,
+      enabled: a.enabled,
+      systemApp: a.systemApp,
+      installTimeMillis: a.installTimeMillis,
+      updateTimeMillis: a.updateTimeMillis,
+      icon: options.includeAppIcons ? this.iconOf(a) : null,
+    }));
+  }
+
+  async openApp(packageName: string): Promise<void> {
+    const app = this.find(packageName);
+    if (!app) throw deviceError('ERR_APP_NOT_INSTALLED', `Package "${packageName}" is not installed`);
+    if (!app.launchable || !app.enabled) {
+      throw deviceError('ERR_NO_LAUNCH_INTENT', `Package "${packageName}" has no launcher activity`);
+    }
+    this.opened.push({ kind: 'app', packageName });
+    this.notify(`Opening ${app.displayName}…`);
+  }
+
+  async openAppSettings(packageName: string): Promise<void> {
+    const app = this.find(packageName);
+    if (!app) throw deviceError('ERR_APP_NOT_INSTALLED', `Package "${packageName}" is not installed`);
+    this.opened.push({ kind: 'settings', packageName });
+    this.notify(`App info: ${app.displayName}`);
+  }
+
+  /**
+   * Installs an app, or replaces the one with that package name (an update). Missing fields get
+   * defaults: a name from the package name, the current time, an icon drawn for it; `icon: null`
+   * installs it without an icon.
+   */
+  installApp(input: DemoAppInput): void {
+    if (typeof input?.packageName !== 'string' || input.packageName.trim() === '') {
+      throw new Error('installApp needs a packageName');
+    }
+    const now = Date.now();
+    const installTimeMillis = input.installTimeMillis ?? now;
+    const app: DemoApp = {
+      displayName: input.displayName ?? nameFromPackage(input.packageName),
+      packageName: input.packageName,
+      versionName: input.versionName ?? '1.0.0',
+      category: input.category ?? -1,
+      enabled: input.enabled ?? true,
+      systemApp: input.systemApp ?? false,
+      installTimeMillis,
+      updateTimeMillis: input.updateTimeMillis ?? installTimeMillis,
+      launchable: input.launchable ?? true,
+    };
+    if (input.icon !== undefined) app.icon = input.icon;
+    this.state.installed = this.state.installed.filter((a) => a.packageName !== app.packageName);
+    this.state.installed.push(app);
+    this.state.uninstalled = this.state.uninstalled.filter((p) => p !== app.packageName);
+    this.persist();
+  }
+
+  /** Removes an installed app; throws when no app has that package name. */
+  uninstallApp(packageName: string): void {
+    if (!this.find(packageName)) throw new Error(`Package "${packageName}" is not installed`);
+    this.state.installed = this.state.installed.filter((a) => a.packageName !== packageName);
+    if (CATALOGUE.some((a) => a.packageName === packageName) && !this.state.uninstalled.includes(packageName)) {
+      this.state.uninstalled.push(packageName);
+    }
+    this.persist();
+  }
+
+  /** Makes the next listing reject with `message`; later listings succeed again. */
+  failNextListing(message = 'The device could not list its applications'): void {
+    this.nextListingFailure = String(message);
+  }
+}

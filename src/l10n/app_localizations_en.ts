@@ -1,0 +1,112 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  get appsTitle(): string {
+    return 'Apps';
+  }
+
+  get searchApp(): string {
+    return 'Search App';
+  }
+
+  get noAppsFound(): string {
+    return 'No apps found';
+  }
+
+  get recentAppsTitle(): string {
+    return 'Recent Apps';
+  }
+
+  get inProgressTitle(): string {
+    return 'In progress';
+  }
+
+  get inProgressDescription(): string {
+    return 'This section is currently under development.';
+  }
+
+  get settingsTitle(): string {
+    return 'Settings';
+  }
+
+  get settingsDescription(): string {
+    return 'In this section you can configure the settings of the application.';
+  }
+
+  get menuPosition(): string {
+    return 'Menu position';
+  }
+
+  get sideLeft(): string {
+    return 'Left';
+  }
+
+  get sideRight(): string {
+    return 'Right';
+  }
+
+  get showRecentAppsLabel(): string {
+    return 'Show recent apps';
+  }
+
+  get themeColor(): string {
+    return 'Theme color';
+  }
+
+  get colorOrvaneClassic(): string {
+    return 'Orvane Classic';
+  }
+
+  get colorBraskGrey(): string {
+    return 'Brask Grey';
+  }
+
+  get colorMirelPink(): string {
+    return 'Mirel Pink';
+  }
+
+  get colorBlueGrey(): string {
+    return 'Blue Grey';
+  }
+
+  get colorBlue(): string {
+    return 'Blue';
+  }
+
+  get colorGrey(): string {
+    return 'Grey';
+  }
+
+  get colorBrown(): string {
+    return 'Brown';
+  }
+
+  get colorBlack(): string {
+    return 'Black';
+  }
+
+  get colorTeal(): string {
+    return 'Teal';
+  }
+
+  get colorGreen(): string {
+    return 'Green';
+  }
+
+  get colorPurple(): string {
+    return 'Purple';
+  }
+
+  get colorIndigo(): string {
+    return 'Indigo';
+  }
+
+  get colorLime(): string {
+    return 'Lime';
+  }
+
+  get colorRed(): string {
+    return 'Red';
+  }
+}

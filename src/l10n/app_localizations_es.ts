@@ -1,0 +1,112 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  get appsTitle(): string {
+    return 'Apps';
+  }
+
+  get searchApp(): string {
+    return 'Buscar app';
+  }
+
+  get noAppsFound(): string {
+    return 'No se encontraron apps';
+  }
+
+  get recentAppsTitle(): string {
+    return 'Apps recientes';
+  }
+
+  get inProgressTitle(): string {
+    return 'En construcción';
+  }
+
+  get inProgressDescription(): string {
+    return 'Esta sección se encuentra en construcción.';
+  }
+
+  get settingsTitle(): string {
+    return 'Configuración';
+  }
+
+  get settingsDescription(): string {
+    return 'En esta sección se pueden configurar las opciones de la aplicación.';
+  }
+
+  get menuPosition(): string {
+    return 'Posición del menu';
+  }
+
+  get sideLeft(): string {
+    return 'Izquierda';
+  }
+
+  get sideRight(): string {
+    return 'Derecha';
+  }
+
+  get showRecentAppsLabel(): string {
+    return 'Mostrar apps recientes';
+  }
+
+  get themeColor(): string {
+    return 'Color del tema';
+  }
+
+  get colorOrvaneClassic(): string {
+    return 'Clásico Orvane';
+  }
+
+  get colorBraskGrey(): string {
+    return 'Gris Brask';
+  }
+
+  get colorMirelPink(): string {
+    return 'Rosado Mirel';
+  }
+
+  get colorBlueGrey(): string {
+    return 'Gris Azulado';
+  }
+
+  get colorBlue(): string {
+    return 'Azul';
+  }
+
+  get colorGrey(): string {
+    return 'Gris';
+  }
+
+  get colorBrown(): string {
+    return 'Marrón';
+  }
+
+  get colorBlack(): string {
+    return 'Negro';
+  }
+
+  get colorTeal(): string {
+    return 'Té';
+  }
+
+  get colorGreen(): string {
+    return 'Verde';
+  }
+
+  get colorPurple(): string {
+    return 'Morado';
+  }
+
+  get colorIndigo(): string {
+    return 'Indigo';
+  }
+
+  get colorLime(): string {
+    return 'Lima';
+  }
+
+  get colorRed(): string {
+    return 'Rojo';
+  }
+}

@@ -1,0 +1,44 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { lookupAppLocalizations, resolveLocale } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
+import type { Locale, LocaleLike } from './locale';
+
+type LocalizationScope = { locale: Locale; localizations: AppLocalizations };
+
+const LocalizationContext = createContext<LocalizationScope | null>(null);
+
+export type LocalizationProviderProps = {
+  /** The device's preferred locales, most preferred first. */
+  deviceLocales: readonly LocaleLike[];
+  children: ReactNode;
+};
+
+/**
+ * The localization scope: resolves the display locale from the device's locales and hands its
+ * text set to every view below. A new device language gives a new set and rebuilds the views.
+ */
+export function LocalizationProvider({ deviceLocales, children }: LocalizationProviderProps) {
+  const locale = resolveLocale(deviceLocales);
+  const scope = useMemo(() => ({ locale, localizations: lookupAppLocalizations(locale) }), [locale]);
+  return <LocalizationContext.Provider value={scope}>{children}</LocalizationContext.Provider>;
+}
+
+/** The text set of the scope above, or null outside any scope. */
+export function useMaybeAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationContext)?.localizations ?? null;
+}
+
+/**
+ * The text set of the scope above. Every view stands below the root's scope; a view rendered
+ * without one is a wiring mistake and fails here with a clear message.
+ */
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useMaybeAppLocalizations();
+  if (!localizations) throw new Error('useAppLocalizations() was called outside a LocalizationProvider.');
+  return localizations;
+}
+
+/** The resolved display locale of the scope above ("en" or "es"), or null outside any scope. */
+export function useDisplayLocale(): Locale | null {
+  return useContext(LocalizationContext)?.locale ?? null;
+}
