@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.ORVANE_E2E_PORT ?? 8099);
+const exportDir = process.env.ORVANE_E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +20,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.js --root dist`,
+    command: `node scripts/serve.js --root ${exportDir}`,
     env: { ORVANE_PREVIEW_PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
