@@ -4,13 +4,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { MyHomePage } from './features/layout/presentation/home';
 import { appSettingsProvider } from './features/layout/data/app_setting';
+import { installStoragePreview } from './features/layout/data/storage_preview';
 import { LocalizationProvider } from './l10n/react';
 import { crashReporting, initializeCrashReporting } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
 import { exposeToPreview } from './platform/preview';
-import { ProviderScope, useWatch } from './platform/store';
+import { ProviderContainer, ProviderScope, useWatch } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
 import { accentColorFromSettings, buildTheme } from './utils/themes';
@@ -54,6 +55,7 @@ async function startUp(): Promise<void> {
   installGlobalErrorHandlers();
   // The font arrives while the first frame shows; text re-renders in it when it has loaded.
   void loadAsync({ OrvaneUi: require('../assets/fonts/OrvaneUi-Regular.ttf') });
+  installStoragePreview(rootContainer);
   exposeToPreview('throwUnawaited', (message: string) => {
     void (async () => {
       throw new Error(message);
@@ -62,6 +64,9 @@ async function startUp(): Promise<void> {
 }
 
 let started: Promise<void> = Promise.resolve();
+
+/** The root scope of the program's stores, with no overrides. */
+const rootContainer = new ProviderContainer();
 
 /** Shows the root view only once start-up has finished; a failed start-up shows nothing. */
 function Root() {
@@ -79,7 +84,7 @@ function Root() {
   }, []);
   if (!ready) return null;
   return (
-    <ProviderScope>
+    <ProviderScope container={rootContainer}>
       <MyApp />
     </ProviderScope>
   );

@@ -24,7 +24,8 @@ export interface Ref<S> {
 
 export type Override = { provider: AnyProvider; create: () => unknown };
 
-export function overrideWith<P extends AnyProvider>(provider: P, create: () => NotifierOf<P>): Override {
+/** Replaces a store's notifier in one container (tests): any notifier whose build gives the same kind of value. */
+export function overrideWith<P extends AnyProvider>(provider: P, create: () => Pick<NotifierOf<P> & AnyNotifier, 'build'>): Override {
   return { provider, create };
 }
 

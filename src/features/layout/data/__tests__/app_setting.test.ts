@@ -1,0 +1,103 @@
+import { AsyncValue, ProviderContainer } from '../../../../platform/store';
+import { AppSetting } from '../../domain/app_setting';
+import { appSettingsProvider, defaultSettings } from '../app_setting';
+import type { LauncherDb } from '../isar';
+import { damagedRecord, emptyDb } from './helpers/store_db';
+
+let db: LauncherDb;
+beforeEach(async () => {
+  db = await emptyDb();
+});
+
+const rows = async () => (await db.appSettings.where().findAll()).map((s) => [s.id, s.name, s.value]);
+const store = (...settings: [string, string][]) =>
+  db.writeTxn((tx) =>
+    db.appSettings.putAll(
+      tx,
+      settings.map(([name, value]) => Object.assign(new AppSetting(), { name, value })),
+    ),
+  );
+
+/** A container that keeps the store alive, as the root view does. */
+function watched() {
+  const container = new ProviderContainer();
+  const states: AsyncValue<unknown>[] = [];
+  container.listen(appSettingsProvider, (next) => states.push(next));
+  return { container, states, notifier: () => container.readNotifier(appSettingsProvider) };
+}
+
+describe('AppSettings build', () => {
+  it('fills an empty database with the defaults, in table order', async () => {
+    const map = await watched().container.future(appSettingsProvider);
+    expect(map).toEqual({ side: 'right', showRecentApps: 'true', accentColor: '4294940672' });
+    expect(await rows()).toEqual(defaultSettings.map((d, i) => [i + 1, d.name, d.value]));
+  });
+
+  it.each([
+    ['adds the missing defaults and keeps stored values', [['side', 'left']], { side: 'left', showRecentApps: 'true', accentColor: '4294940672' }],
+    [
+      'adds nothing when three rows exist, whatever their names',
+      [['side', 'left'], ['showRecentApps', 'false'], ['other', 'x']],
+      { side: 'left', showRecentApps: 'false', other: 'x' },
+    ],
+    [
+      'lets the row with the higher id win a shared name',
+      [['side', 'left'], ['side', 'right'], ['accentColor', '1'], ['showRecentApps', 'true']],
+      { side: 'right', accentColor: '1', showRecentApps: 'true' },
+    ],
+  ] as [string, [string, string][], Record<string, string>][])('%s', async (_rule, existing, expected) => {
+    await store(...existing);
+    expect(await watched().container.future(appSettingsProvider)).toEqual(expected);
+  });
+
+  it('fails without a value when a stored row is damaged', async () => {
+    await db.driver.run('INSERT INTO "c_AppSetting" (id, data) VALUES (?, ?)', [[1, damagedRecord('side')]]);
+    await expect(watched().container.future(appSettingsProvider)).rejects.toThrow(/damaged/);
+  });
+});
+
+describe('AppSettings.updateField', () => {
+  it('inserts a row for a new name, then updates that row', async () => {
+    const { container, notifier } = watched();
+    await container.future(appSettingsProvider);
+    await notifier().updateField('extra', 'one');
+    await notifier().updateField('extra', 'two');
+    await notifier().updateField('side', 'left');
+    expect(container.read(appSettingsProvider)).toEqual(
+      AsyncValue.data({ side: 'left', showRecentApps: 'true', accentColor: '4294940672', extra: 'two' }),
+    );
+    expect(await db.appSettings.count()).toBe(4);
+    expect((await db.appSettings.filter().nameEqualTo('extra').findAll()).map((s) => s.id)).toEqual([4]);
+  });
+
+  it('keeps the previous map while the update runs, then publishes a new map', async () => {
+    const { container, states, notifier } = watched();
+    const before = await container.future(appSettingsProvider);
+    const update = notifier().updateField('showRecentApps', 'false');
+    expect(container.read(appSettingsProvider)).toEqual({ status: 'loading', hasValue: true, value: before });
+    await update;
+    const after = container.read(appSettingsProvider);
+    expect(after).toMatchObject({ status: 'data', value: { showRecentApps: 'false' } });
+    expect(after.value).not.toBe(before);
+    expect(before.showRecentApps).toBe('true');
+    expect(states.map((s) => s.status)).toEqual(['data', 'loading', 'data']);
+  });
+
+  it('rejects a failed write, stores nothing and stays loading with the previous map', async () => {
+    const { container, notifier } = watched();
+    const before = await container.future(appSettingsProvider);
+    await expect(notifier().updateField('side', 'x'.repeat(2 ** 24))).rejects.toThrow(/does not fit/);
+    expect(container.read(appSettingsProvider)).toEqual({ status: 'loading', hasValue: true, value: before });
+    expect((await db.appSettings.filter().nameEqualTo('side').findFirst())?.value).toBe('right');
+  });
+
+  it('goes to error with the previous map when the reload fails, keeping the written value', async () => {
+    const { container, notifier } = watched();
+    const before = await container.future(appSettingsProvider);
+    // A row whose name is readable but whose value is damaged: the look-up passes, the reload fails.
+    await db.driver.run('INSERT INTO "c_AppSetting" (id, data) VALUES (?, ?)', [[99, damagedRecord('junk')]]);
+    await notifier().updateField('side', 'left');
+    expect(container.read(appSettingsProvider)).toMatchObject({ status: 'error', hasValue: true, value: before });
+    expect((await db.appSettings.filter().nameEqualTo('side').findFirst())?.value).toBe('left');
+  });
+});

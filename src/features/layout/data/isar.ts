@@ -1,0 +1,55 @@
+import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/store';
+import { getInstance, openIsar, type IsarDb, type WriteTxn } from '../../../platform/db';
+import { openSqlDriver } from '../../../platform/db/sqlite_driver';
+import { getDocumentsDirectory } from '../../../platform/documents';
+import { AppSchema } from '../../apps/domain/app';
+import { UserSchema } from '../../account/domain/user';
+import { AppSettingSchema } from '../domain/app_setting';
+import { IsarMigration, IsarMigrationSchema } from '../domain/isar_migration';
+
+/** The program's one database instance name: the registry key and the file's base name. */
+export const isarInstanceName = 'orvane_launcher';
+
+/** The collections, in the order they are handed to the database. */
+export const launcherCollections = {
+  appSettings: AppSettingSchema,
+  apps: AppSchema,
+  users: UserSchema,
+  isarMigrations: IsarMigrationSchema,
+};
+
+export type LauncherDb = IsarDb<typeof launcherCollections>;
+
+/** Opens the database once per process in the documents directory; later builds reuse the open instance. */
+export class IsarPod extends AsyncNotifier<LauncherDb> {
+  async build(): Promise<LauncherDb> {
+    const open = getInstance(isarInstanceName);
+    if (open) return open as LauncherDb;
+    const directory = await getDocumentsDirectory();
+    return openIsar({
+      name: isarInstanceName,
+      directory,
+      collections: launcherCollections,
+      maxSizeMiB: 1024,
+      openDriver: openSqlDriver,
+    });
+  }
+}
+
+export const isarPodProvider = asyncNotifierProvider('isarPodProvider', () => new IsarPod());
+
+/**
+ * Runs a one-time migration unless its record says it is done. The work and the completion record commit
+ * in one write transaction, or neither does: a failed work leaves the migration pending and rethrows.
+ */
+export async function runMigration(db: LauncherDb, name: string, work: (tx: WriteTxn) => Promise<void>): Promise<void> {
+  const found = await db.isarMigrations.filter().nameEqualTo(name).findFirst();
+  if (found?.completed) return;
+  await db.writeTxn(async (tx) => {
+    await work(tx);
+    const record = found ?? new IsarMigration();
+    record.name = name;
+    record.completed = true;
+    await db.isarMigrations.put(tx, record);
+  });
+}

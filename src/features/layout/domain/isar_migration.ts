@@ -1,0 +1,95 @@
+import {
+  Isar,
+  IsarError,
+  estimateString,
+  type CollectionSchema,
+  type EmbeddedOffsets,
+  type Offsets,
+  type RecordReader,
+  type RecordWriter,
+} from '../../../platform/db';
+
+/** One one-time data migration, by name; `completed` once its work has been committed. */
+export class IsarMigration {
+  id: number = Isar.autoIncrement;
+  name!: string;
+  completed!: boolean;
+}
+
+// Generated companions: property ids follow the alphabetical order of the property names.
+
+export function _isarMigrationEstimateSize(object: IsarMigration, offsets: Offsets, _allOffsets: EmbeddedOffsets): number {
+  return offsets[offsets.length - 1] + estimateString(object.name);
+}
+
+export function _isarMigrationSerialize(
+  object: IsarMigration,
+  writer: RecordWriter,
+  offsets: Offsets,
+  _allOffsets: EmbeddedOffsets,
+): void {
+  writer.writeBool(offsets[0], object.completed);
+  writer.writeString(offsets[1], object.name);
+}
+
+export function _isarMigrationDeserialize(
+  id: number,
+  reader: RecordReader,
+  offsets: Offsets,
+  _allOffsets: EmbeddedOffsets,
+): IsarMigration {
+  const object = new IsarMigration();
+  object.completed = reader.readBool(offsets[0]);
+  object.name = reader.readString(offsets[1]);
+  object.id = id;
+  return object;
+}
+
+export function _isarMigrationDeserializeProp(
+  reader: RecordReader,
+  propertyId: number,
+  offset: number,
+  _allOffsets: EmbeddedOffsets,
+): unknown {
+  switch (propertyId) {
+    case 0:
+      return reader.readBool(offset);
+    case 1:
+      return reader.readString(offset);
+    default:
+      throw new IsarError(`Unknown property with id ${propertyId}`);
+  }
+}
+
+export function _isarMigrationGetId(object: IsarMigration): number {
+  return object.id;
+}
+
+export function _isarMigrationGetLinks(_object: IsarMigration): readonly never[] {
+  return [];
+}
+
+export function _isarMigrationAttach(_collection: unknown, id: number, object: IsarMigration): void {
+  object.id = id;
+}
+
+export const IsarMigrationSchema: CollectionSchema<IsarMigration, 'nameEqualTo'> = {
+  name: 'IsarMigration',
+  id: 699154348384723386n,
+  idName: 'id',
+  properties: {
+    completed: { id: 0, type: 'bool' },
+    name: { id: 1, type: 'string' },
+  },
+  indexes: {},
+  links: {},
+  embeddedSchemas: {},
+  filters: { nameEqualTo: 1 },
+  estimateSize: _isarMigrationEstimateSize,
+  serialize: _isarMigrationSerialize,
+  deserialize: _isarMigrationDeserialize,
+  deserializeProp: _isarMigrationDeserializeProp,
+  getId: _isarMigrationGetId,
+  getLinks: _isarMigrationGetLinks,
+  attach: _isarMigrationAttach,
+};

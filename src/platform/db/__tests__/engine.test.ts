@@ -1,0 +1,239 @@
+import { AppSchema, App } from '../../../features/apps/domain/app';
+import { AppSetting, AppSettingSchema } from '../../../features/layout/domain/app_setting';
+import { Isar, IsarError, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
+import { openSqlDriver } from '../sqlite_driver.node';
+import { openTestDb, tempDirectory } from './helpers/db';
+
+function app(packageName: string, icon: Uint8Array | null = null): App {
+  return Object.assign(new App(), {
+    name: packageName.toUpperCase(),
+    packageName,
+    icon,
+    enabled: true,
+    systemApp: false,
+    installAt: 1,
+    updateAt: 2,
+    lastUseAt: 3,
+  });
+}
+
+function setting(name: string | null, value: string | null): AppSetting {
+  return Object.assign(new AppSetting(), { name, value });
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('collections', () => {
+  it('assign the next id to new records, write it back, and replace by id afterwards', async () => {
+    const db = await openTestDb();
+    const first = app('a');
+    await db.writeTxn(async (tx) => {
+      await db.apps.putAll(tx, [first, app('b')]);
+      await db.apps.put(tx, Object.assign(app('c'), { id: 10 }));
+    });
+    expect(first.id).toBe(1);
+    first.name = 'renamed';
+    const again = await db.writeTxn(async (tx) => [await db.apps.put(tx, first), await db.apps.put(tx, app('d'))]);
+    expect(again).toEqual([1, 11]);
+    expect(await db.apps.count()).toBe(4);
+    expect((await db.apps.where().findAll()).map((a) => [a.id, a.name])).toEqual([
+      [1, 'renamed'],
+      [2, 'B'],
+      [10, 'C'],
+      [11, 'D'],
+    ]);
+  });
+
+  it('filter by exact text in id order', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.appSettings.putAll(tx, [setting('side', 'x'), setting('Side', 'y'), setting('side', 'z')]));
+    const query = db.appSettings.filter().nameEqualTo('side');
+    expect((await query.findAll()).map((s) => s.value)).toEqual(['x', 'z']);
+    expect((await query.findFirst())?.value).toBe('x');
+    expect(await query.count()).toBe(2);
+    expect(await db.appSettings.filter().nameEqualTo('SIDE').findFirst()).toBeNull();
+    expect(await db.apps.filter().packageNameEqualTo('a').findFirst()).toBeNull();
+  });
+
+  it('give every read new objects with copied bytes', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.put(tx, app('a', new Uint8Array([1, 2, 3]))));
+    const read = await db.apps.get(1);
+    read!.icon![0] = 99;
+    expect((await db.apps.get(1))!.icon).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('delete by id', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
+    const deleted = await db.writeTxn(async (tx) => [await db.apps.delete(tx, 2), await db.apps.deleteAll(tx, [1, 7])]);
+    expect(deleted).toEqual([true, 1]);
+    expect((await db.apps.where().findAll()).map((a) => a.packageName)).toEqual(['c']);
+  });
+});
+
+describe('write transactions', () => {
+  it('commit when the body resolves and leave nothing when it throws', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.put(tx, app('kept')));
+    const failure = db.writeTxn(async (tx) => {
+      await db.apps.put(tx, app('lost'));
+      expect(await db.apps.count(tx)).toBe(2);
+      throw new Error('boom');
+    });
+    await expect(failure).rejects.toThrow('boom');
+    expect((await db.apps.where().findAll()).map((a) => a.packageName)).toEqual(['kept']);
+  });
+
+  it('refuse a nested transaction and a read without the handle inside a body', async () => {
+    const db = await openTestDb();
+    await expect(db.writeTxn(async () => db.writeTxn(async () => 1))).rejects.toThrow(/cannot be nested/);
+    await expect(db.writeTxn(async () => db.apps.count())).rejects.toThrow(IsarError);
+  });
+
+  it('refuse a handle whose transaction has ended', async () => {
+    const db = await openTestDb();
+    const escaped = await db.writeTxn(async (tx) => tx);
+    await expect(db.apps.put(escaped, app('late'))).rejects.toThrow(/already ended/);
+  });
+
+  it('run one at a time, so a look-up-then-store never inserts a name twice', async () => {
+    const db = await openTestDb();
+    const order: string[] = [];
+    const upsert = (label: string) =>
+      db.writeTxn(async (tx) => {
+        order.push(`${label} start`);
+        const found = await db.appSettings.filter().nameEqualTo('side').findFirst(tx);
+        await new Promise((r) => setTimeout(r, 5));
+        await db.appSettings.put(tx, Object.assign(found ?? setting('side', null), { value: label }));
+        order.push(`${label} end`);
+      });
+    await Promise.all([upsert('a'), upsert('b'), upsert('c')]);
+    expect(order).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
+    expect((await db.appSettings.where().findAll()).map((s) => [s.id, s.value])).toEqual([[1, 'c']]);
+  });
+
+  it('keep reads outside from seeing uncommitted data', async () => {
+    const db = await openTestDb();
+    const gate = deferred();
+    const txn = db.writeTxn(async (tx) => {
+      await db.apps.put(tx, app('a'));
+      await gate.promise;
+      throw new Error('rolled back');
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    let seen: number | undefined;
+    const read = db.apps.count().then((n) => (seen = n));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toBeUndefined();
+    gate.resolve();
+    await expect(txn).rejects.toThrow('rolled back');
+    await read;
+    expect(seen).toBe(0);
+  });
+});
+
+describe('record size limits', () => {
+  it('store the largest record the layout allows', async () => {
+    const db = await openTestDb();
+    const staticSize = db.apps.offsets[db.apps.offsets.length - 1];
+    // name and packageName ("" each) take 3 bytes apiece, the icon its bytes plus 3.
+    const icon = new Uint8Array(maxRecordSize - staticSize - 9);
+    await db.writeTxn((tx) => db.apps.put(tx, app('', icon)));
+    expect((await db.apps.get(1))!.icon!.length).toBe(icon.length);
+  });
+
+  it.each([
+    ['an icon', app('big', new Uint8Array(maxRecordSize))],
+    ['a name', Object.assign(app('big'), { name: 'é'.repeat(maxRecordSize / 2) })],
+    ['the record as a whole', Object.assign(app('big', new Uint8Array(maxRecordSize / 2)), { name: 'x'.repeat(maxRecordSize / 2) })],
+  ])('reject %s too large, and the transaction leaves nothing, even when the body catches the error', async (_c, big) => {
+    const db = await openTestDb();
+    const txn = db.writeTxn(async (tx) => {
+      await db.apps.put(tx, app('before'));
+      await expect(db.apps.putAll(tx, [app('batch'), big])).rejects.toThrow(/does not fit the record layout/);
+      await db.apps.put(tx, app('after'));
+    });
+    await expect(txn).rejects.toThrow(IsarError);
+    expect(await db.apps.count()).toBe(0);
+    expect(big.id).toBe(Isar.autoIncrement);
+  });
+
+  it('enforce the database size limit, rolling the transaction back', async () => {
+    const db = await openIsar({
+      name: 'tiny',
+      directory: tempDirectory(),
+      collections: { apps: AppSchema },
+      maxSizeMiB: 1,
+      openDriver: openSqlDriver,
+    });
+    await db.writeTxn((tx) => db.apps.put(tx, app('small')));
+    const icons = Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(64 * 1024)));
+    await expect(db.writeTxn((tx) => db.apps.putAll(tx, icons))).rejects.toThrow(/full/);
+    expect(await db.apps.count()).toBe(1);
+  });
+});
+
+describe('damaged stored bytes', () => {
+  it('fail the query with the database error while other records stay readable', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
+    await db.driver.run('UPDATE "c_App" SET data = ? WHERE id = 2', [[new Uint8Array([40, 0, 1])]]);
+    await expect(db.apps.where().findAll()).rejects.toThrow(IsarError);
+    await expect(db.apps.filter().packageNameEqualTo('c').findFirst()).rejects.toThrow(/damaged/);
+    expect((await db.apps.get(3))?.packageName).toBe('c');
+    expect(await db.apps.count()).toBe(3);
+  });
+});
+
+describe('opening', () => {
+  it('uses WAL, synchronous=NORMAL and a 1024 MiB page limit', async () => {
+    const db = await openTestDb();
+    const pragma = async (name: string) => Object.values((await db.driver.all(`PRAGMA ${name}`))[0])[0];
+    expect(await pragma('journal_mode')).toBe('wal');
+    expect(await pragma('synchronous')).toBe(1);
+    expect(Number(await pragma('max_page_count')) * Number(await pragma('page_size'))).toBe(1024 * 1024 * 1024);
+  });
+
+  it('keeps one instance per name', async () => {
+    const directory = tempDirectory();
+    const [a, b] = await Promise.all([openTestDb(directory, 'shared'), openTestDb(directory, 'shared')]);
+    expect(a).toBe(b);
+    expect(getInstance('shared')).toBe(a);
+    expect(await openTestDb(directory, 'shared')).toBe(a);
+  });
+
+  it('keeps slot positions fixed across schema changes, so older records read newer properties as absent', async () => {
+    const directory = tempDirectory();
+    const nameOnly: CollectionSchema<AppSetting, 'nameEqualTo'> = {
+      ...AppSettingSchema,
+      properties: { name: { id: 0, type: 'string' } },
+      serialize: (object, writer, offsets) => writer.writeString(offsets[0], object.name),
+      estimateSize: (object, offsets) => offsets[1] + 3 * (object.name?.length ?? 0) + 3,
+    };
+    const open = (schema: CollectionSchema<AppSetting, 'nameEqualTo'>) =>
+      openIsar({ name: 'evolving', directory, collections: { appSettings: schema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+
+    const v1 = await open(nameOnly);
+    await v1.writeTxn((tx) => v1.appSettings.put(tx, setting('old', 'dropped: no slot yet')));
+    await closeIsar(v1);
+
+    const v2 = await open(AppSettingSchema);
+    await v2.writeTxn((tx) => v2.appSettings.put(tx, setting('new', 'kept')));
+    expect((await v2.appSettings.where().findAll()).map((s) => [s.name, s.value])).toEqual([
+      ['old', null],
+      ['new', 'kept'],
+    ]);
+    expect(v2.appSettings.offsets).toEqual([2, 5, 8]);
+    await closeIsar(v2);
+
+    // Reopening with the same schema keeps the layout the database recorded.
+    const v3 = await open(AppSettingSchema);
+    expect(v3.appSettings.offsets).toEqual([2, 5, 8]);
+    expect(await v3.appSettings.count()).toBe(2);
+  });
+});

@@ -1,0 +1,340 @@
+import { IsarError } from './errors';
+
+/** Positions and byte counts of dynamic entries are unsigned 24-bit: no record may reach 2^24 bytes. */
+export const maxRecordSize = 0xffffff;
+/** The static size is an unsigned 16-bit number. */
+export const maxStaticSize = 0xffff;
+
+const two32 = 4294967296;
+// Kept local (not imported) because the hot paths below read it for every long.
+const minLong = -9223372036854775808;
+const minLongBig = -(2n ** 63n);
+
+/** Upper bound of the bytes a text adds to a record: 3 per UTF-16 code unit plus its 3-byte count. */
+export function estimateString(value: string | null | undefined): number {
+  return value == null ? 0 : 3 * value.length + 3;
+}
+
+export function estimateByteList(value: Uint8Array | null | undefined): number {
+  return value == null ? 0 : value.length + 3;
+}
+
+/**
+ * Writes one record into the batch buffer the engine reserved from the records' estimates. Positions are
+ * relative to the record's start; the static part arrives zeroed with its size in bytes 0 and 1.
+ * Every dynamic entry is checked against the 24-bit limits before its bytes are copied, so an oversized
+ * record fails here, before the engine issues any SQL.
+ */
+export class RecordWriter {
+  private base = 0;
+  private limit = 0;
+  private collection = '';
+  /** The current dynamic position; after `serialize` it is the record's stored length. */
+  dynamic = 0;
+
+  constructor(readonly buffer: Uint8Array) {}
+
+  /** @internal Starts a record at `base` whose estimate allows it to end before `limit`. */
+  begin(base: number, staticSize: number, limit: number, collection: string): void {
+    this.base = base;
+    this.limit = limit;
+    this.collection = collection;
+    this.dynamic = staticSize;
+    this.buffer.fill(0, base, base + staticSize);
+    this.buffer[base] = staticSize & 0xff;
+    this.buffer[base + 1] = staticSize >>> 8;
+  }
+
+  /** @internal The bytes written for the current record. */
+  bytes(): Uint8Array {
+    return this.buffer.subarray(this.base, this.base + this.dynamic);
+  }
+
+  writeBool(offset: number, value: boolean): void {
+    this.buffer[this.base + offset] = value ? 2 : 1;
+  }
+
+  /** A long held as a JS number: any integer in the signed 64-bit range; -2^63 (null) is exact. */
+  writeLong(offset: number, value: number | null): void {
+    const v = value ?? minLong;
+    if (!Number.isInteger(v) || v < minLong || v >= -minLong) {
+      throw new IsarError(`${this.collection}: ${v} is not a 64-bit integer`);
+    }
+    const hi = Math.floor(v / two32);
+    this.putUint32(offset, v - hi * two32);
+    this.putUint32(offset + 4, hi >>> 0);
+  }
+
+  /** A long held as a bigint, for values that need all 64 bits exactly. */
+  writeBigLong(offset: number, value: bigint | null): void {
+    const v = value ?? minLongBig;
+    if (BigInt.asIntN(64, v) !== v) throw new IsarError(`${this.collection}: ${v} is not a 64-bit integer`);
+    this.putUint32(offset, Number(v & 0xffffffffn));
+    this.putUint32(offset + 4, Number(BigInt.asUintN(32, v >> 32n)));
+  }
+
+  writeString(offset: number, value: string | null): void {
+    if (value == null) return this.putUint24(offset, 0);
+    const position = this.dynamic;
+    // Room for the worst case first: the estimate reserved 3 bytes per code unit.
+    this.ensureRoom(position + 3 + 3 * value.length);
+    const count = encodeUtf8Into(value, this.buffer, this.base + position + 3);
+    this.checkLimit(position + 3 + count);
+    this.putEntry(offset, position, count);
+  }
+
+  writeByteList(offset: number, value: Uint8Array | null): void {
+    if (value == null) return this.putUint24(offset, 0);
+    const position = this.dynamic;
+    this.checkLimit(position + 3 + value.length);
+    this.ensureRoom(position + 3 + value.length);
+    this.buffer.set(value, this.base + position + 3);
+    this.putEntry(offset, position, value.length);
+  }
+
+  private putEntry(offset: number, position: number, count: number): void {
+    this.putUint24(offset, position);
+    this.putUint24(position, count);
+    this.dynamic = position + 3 + count;
+  }
+
+  private checkLimit(end: number): void {
+    if (end > maxRecordSize) {
+      throw new IsarError(
+        `A ${this.collection} record does not fit the record layout: it needs ${end} bytes, at most ${maxRecordSize} are possible`,
+      );
+    }
+  }
+
+  private ensureRoom(end: number): void {
+    if (this.base + end > this.limit) {
+      throw new IsarError(`${this.collection}: the serializer wrote more than its size estimate`);
+    }
+  }
+
+  private putUint24(at: number, value: number): void {
+    const i = this.base + at;
+    this.buffer[i] = value & 0xff;
+    this.buffer[i + 1] = (value >>> 8) & 0xff;
+    this.buffer[i + 2] = (value >>> 16) & 0xff;
+  }
+
+  private putUint32(at: number, value: number): void {
+    const i = this.base + at;
+    this.buffer[i] = value & 0xff;
+    this.buffer[i + 1] = (value >>> 8) & 0xff;
+    this.buffer[i + 2] = (value >>> 16) & 0xff;
+    this.buffer[i + 3] = (value >>> 24) & 0xff;
+  }
+}
+
+/**
+ * Reads one stored record. A slot at or past the record's static size is absent (the record predates the
+ * property). Everything else is bounds-checked against the stored bytes: damage raises `IsarError`, and no
+ * read or allocation ever exceeds the record's own length.
+ */
+export class RecordReader {
+  readonly staticSize: number;
+
+  /**
+   * `owned`: `data` is a fresh copy that nobody else holds (a row just read from SQLite), so byte lists can
+   * be views into it instead of second copies; otherwise they are copied out.
+   */
+  constructor(
+    readonly data: Uint8Array,
+    private readonly collection = 'record',
+    private readonly owned = false,
+  ) {
+    if (data.length < 2) this.corrupt('it is shorter than its header');
+    this.staticSize = data[0] | (data[1] << 8);
+    if (this.staticSize < 2 || this.staticSize > data.length) this.corrupt('its static size is out of range');
+  }
+
+  readBool(offset: number): boolean {
+    return this.present(offset, 1) && this.data[offset] === 2;
+  }
+
+  /** A long as a JS number; -2^63 when absent. Values beyond ±2^53 other than -2^63 are rounded. */
+  readLong(offset: number): number {
+    if (!this.present(offset, 8)) return minLong;
+    return this.int32(offset + 4) * two32 + (this.int32(offset) >>> 0);
+  }
+
+  readLongOrNull(offset: number): number | null {
+    const value = this.readLong(offset);
+    return value === minLong ? null : value;
+  }
+
+  readBigLong(offset: number): bigint {
+    if (!this.present(offset, 8)) return minLongBig;
+    return (BigInt(this.int32(offset + 4)) << 32n) | BigInt(this.int32(offset) >>> 0);
+  }
+
+  readBigLongOrNull(offset: number): bigint | null {
+    const value = this.readBigLong(offset);
+    return value === minLongBig ? null : value;
+  }
+
+  readStringOrNull(offset: number): string | null {
+    const entry = this.entry(offset);
+    if (entry < 0) return null;
+    const count = this.uint24(entry);
+    const text = decodeUtf8(this.data, entry + 3, entry + 3 + count);
+    if (text === null) this.corrupt('a text is not valid UTF-8');
+    return text;
+  }
+
+  readString(offset: number): string {
+    return this.readStringOrNull(offset) ?? '';
+  }
+
+  readByteListOrNull(offset: number): Uint8Array | null {
+    const entry = this.entry(offset);
+    if (entry < 0) return null;
+    const start = entry + 3;
+    const end = start + this.uint24(entry);
+    return this.owned ? this.data.subarray(start, end) : this.data.slice(start, end);
+  }
+
+  /** The start of a dynamic entry whose bytes all lie inside the record, or -1 for null or absent. */
+  private entry(offset: number): number {
+    if (!this.present(offset, 3)) return -1;
+    const position = this.uint24(offset);
+    if (position === 0) return -1;
+    if (position < this.staticSize || position + 3 > this.data.length) {
+      this.corrupt('a dynamic entry lies outside the record');
+    }
+    if (position + 3 + this.uint24(position) > this.data.length) this.corrupt('a dynamic entry runs past its end');
+    return position;
+  }
+
+  private present(offset: number, width: number): boolean {
+    if (offset >= this.staticSize) return false;
+    if (offset + width > this.staticSize) this.corrupt('a slot crosses the end of the static part');
+    return true;
+  }
+
+  private uint24(at: number): number {
+    return this.data[at] | (this.data[at + 1] << 8) | (this.data[at + 2] << 16);
+  }
+
+  private int32(at: number): number {
+    const d = this.data;
+    return d[at] | (d[at + 1] << 8) | (d[at + 2] << 16) | (d[at + 3] << 24);
+  }
+
+  private corrupt(why: string): never {
+    throw new IsarError(`A stored ${this.collection} record is damaged: ${why}`);
+  }
+}
+
+/**
+ * UTF-8 of `text` into `buffer` at `at`; returns the byte count. A lone surrogate becomes U+FFFD, as
+ * `TextEncoder` does, so at most 3 bytes are written per UTF-16 code unit.
+ */
+export function encodeUtf8Into(text: string, buffer: Uint8Array, at: number): number {
+  let p = at;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buffer[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buffer[p++] = 0xc0 | (c >> 6);
+      buffer[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        buffer[p++] = 0xf0 | (cp >> 18);
+        buffer[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        buffer[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        buffer[p++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    buffer[p++] = 0xe0 | (c >> 12);
+    buffer[p++] = 0x80 | ((c >> 6) & 0x3f);
+    buffer[p++] = 0x80 | (c & 0x3f);
+  }
+  return p - at;
+}
+
+// The platform's strict decoder where there is one (a BOM is kept as text); the JS decoder below otherwise.
+const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+
+/** Strict UTF-8 decoding of `bytes[start, end)`; null when the bytes are not valid UTF-8. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
+  if (start === end) return '';
+  if (nativeDecoder) {
+    try {
+      return nativeDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      return null;
+    }
+  }
+  return decodeUtf8Js(bytes, start, end);
+}
+
+let units = new Uint16Array(256);
+
+/** @internal Exported for tests: the decoder used where the platform has no strict TextDecoder. */
+export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string | null {
+  if (units.length < end - start) units = new Uint16Array(end - start);
+  let u = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i++];
+    if (b < 0x80) {
+      units[u++] = b;
+      continue;
+    }
+    let cp: number;
+    if (b >= 0xc2 && b <= 0xdf) {
+      if (i >= end) return null;
+      const b1 = bytes[i++];
+      if ((b1 & 0xc0) !== 0x80) return null;
+      cp = ((b & 0x1f) << 6) | (b1 & 0x3f);
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 1 >= end) return null;
+      const b1 = bytes[i++];
+      const b2 = bytes[i++];
+      const lo = b === 0xe0 ? 0xa0 : 0x80;
+      const hi = b === 0xed ? 0x9f : 0xbf;
+      if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80) return null;
+      cp = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 2 >= end) return null;
+      const b1 = bytes[i++];
+      const b2 = bytes[i++];
+      const b3 = bytes[i++];
+      const lo = b === 0xf0 ? 0x90 : 0x80;
+      const hi = b === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return null;
+      cp = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[u++] = 0xd800 + (cp >> 10);
+      units[u++] = 0xdc00 + (cp & 0x3ff);
+      continue;
+    } else {
+      return null;
+    }
+    units[u++] = cp;
+  }
+  let text = '';
+  for (let k = 0; k < u; k += 4096) {
+    text += String.fromCharCode.apply(null, units.subarray(k, Math.min(u, k + 4096)) as unknown as number[]);
+  }
+  return text;
+}

@@ -1,0 +1,20 @@
+/** A value bound to or read from SQL: blobs are Uint8Array. */
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * The little the engine needs from SQLite, on one connection. The engine serialises every call behind its
+ * own lock, so drivers need no locking of their own. Blobs in returned rows are the caller's own copies.
+ */
+export interface SqlDriver {
+  /** Runs one or more statements without parameters (pragmas, BEGIN/COMMIT, DDL). */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement once per parameter row (one prepared statement). */
+  run(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void>;
+  /** All result rows of one query. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating if needed) the database file `name` in `directory`. */
+export type OpenDriver = (directory: string, name: string) => Promise<SqlDriver>;
