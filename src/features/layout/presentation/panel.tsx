@@ -1,39 +1,50 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useEffect, useId, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '../../../platform/store';
+import { toCssColor } from '../../../utils/colors';
 import { appSettingsProvider } from '../data/app_setting';
+import { dataSet } from './components/data_set';
+import { useAnimatedValue } from './components/use_animated_value';
 
 export const panelColors = {
-  panelWhite: 'rgba(255, 255, 255, 0.847)',
-  notchWhite: 'rgba(255, 255, 255, 0.6)',
-  black26: 'rgba(0, 0, 0, 0.259)',
-  black12: 'rgba(0, 0, 0, 0.122)',
-  black54: 'rgba(0, 0, 0, 0.541)',
+  panelWhite: toCssColor(0xd8ffffff),
+  notchWhite: toCssColor(0x99ffffff),
+  black26: toCssColor(0x42000000),
+  black12: toCssColor(0x1f000000),
+  black54: toCssColor(0x8a000000),
 } as const;
 
 type TriangleProps = {
   width: number;
   height: number;
   /** Corners as fractions of the canvas, in drawing order. */
-  corners: ReadonlyArray<readonly [number, number]>;
+  corners: readonly (readonly [number, number])[];
   fill: string;
   shadow: string;
   elevation: number;
-  testID?: string;
 };
 
-/** One closed triangle over its elevation shadow (a soft copy, nudged downwards). */
-function Triangle({ width, height, corners, fill, shadow, elevation, testID }: TriangleProps) {
-  const d = (dy: number) =>
-    corners.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x * width} ${y * height + dy}`).join(' ') + ' Z';
+/** The closed path through the corners of a w by h canvas. */
+export function trianglePath(corners: TriangleProps['corners'], width: number, height: number): string {
+  return corners.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x * width} ${y * height}`).join(' ') + ' Z';
+}
+
+/**
+ * One closed triangle over its elevation shadow: the same shape in the shadow colour, blurred and
+ * dropped by the elevation, drawn whole beneath the fill as for a see-through shape.
+ */
+function Triangle({ width, height, corners, fill, shadow, elevation }: TriangleProps) {
+  const filterId = 'triangle-shadow-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const d = trianglePath(corners, width, height);
   return (
-    <View style={{ width, height, overflow: 'visible' }} testID={testID}>
-      <Svg width={width} height={height}>
-        <Path d={d(elevation / 2)} fill={shadow} opacity={0.5} />
-        <Path d={d(0)} fill={fill} />
-      </Svg>
-    </View>
+    <Svg width={width} height={height} style={[styles.visible]}>
+        <Filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">
+          <FeGaussianBlur stdDeviation={elevation / 2} />
+        </Filter>
+      <Path d={d} fill={shadow} transform={`translate(0 ${elevation / 2})`} filter={`url(#${filterId})`} />
+      <Path d={d} fill={fill} />
+    </Svg>
   );
 }
 
@@ -41,42 +52,59 @@ export const leftPointerCorners = [[0, 0.5], [1, 0], [1, 1]] as const;
 export const rightPointerCorners = [[0, 0], [1, 0.5], [0, 1]] as const;
 export const notchCorners = [[0, 0], [1, 0], [0.5, 1]] as const;
 
-export type PanelComponentProps = { title: ReactElement; content: ReactElement; footer: ReactElement };
+export const panelFadeInMs = 500;
 
-/** The framed translucent window every section draws in, pointing at the side menu. */
+export type PanelComponentProps = {
+  title: ReactElement;
+  content: ReactElement;
+  /** The lower band's content: a text or the search field. */
+  footer: ReactElement;
+};
+
+/**
+ * The framed translucent window every section draws in, pointing at the side menu. The menu counts as
+ * on the left only when the settings have loaded and say "left"; otherwise the panel points right.
+ */
 export function PanelComponent({ title, content, footer }: PanelComponentProps) {
   const settings = useWatch(appSettingsProvider);
   const menuOnLeft = settings.hasValue && settings.value?.side === 'left';
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useAnimatedValue(0);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: true }).start();
+    const run = Animated.timing(opacity, { toValue: 1, duration: panelFadeInMs, easing: Easing.linear, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
   }, [opacity]);
 
   return (
     <Animated.View
       style={[styles.outer, menuOnLeft ? styles.padLeftMenu : styles.padRightMenu, { opacity }]}
       testID="panel"
+      {...dataSet({ side: menuOnLeft ? 'left' : 'right' })}
     >
       {menuOnLeft ? (
-        <Triangle width={24} height={16} corners={leftPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} testID="pointer-left" />
+        <View testID="pointer-left">
+          <Triangle width={24} height={16} corners={leftPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} />
+        </View>
       ) : (
         <View style={styles.zero} />
       )}
-      <View style={styles.box}>
+      <View style={styles.box} testID="panel-box">
         <View style={styles.title}>{title}</View>
         <View style={styles.divider} />
         <View style={styles.content}>{content}</View>
         <View style={styles.separator} />
-        <View style={styles.band}>
+        <View style={styles.band} testID="panel-band">
           <View style={styles.footer}>{footer}</View>
-          <View style={styles.notch} pointerEvents="none">
+          <View style={styles.notch} pointerEvents="none" testID="footer-notch">
             <Triangle width={20} height={10} corners={notchCorners} fill={panelColors.notchWhite} shadow={panelColors.black54} elevation={2} />
           </View>
         </View>
       </View>
       {!menuOnLeft && (
-        <Triangle width={24} height={16} corners={rightPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} testID="pointer-right" />
+        <View testID="pointer-right">
+          <Triangle width={24} height={16} corners={rightPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} />
+        </View>
       )}
     </Animated.View>
   );
@@ -87,6 +115,7 @@ const styles = StyleSheet.create({
   padLeftMenu: { paddingLeft: 0, paddingRight: 20 },
   padRightMenu: { paddingLeft: 20, paddingRight: 0 },
   zero: { width: 0, height: 0 },
+  visible: { overflow: 'visible' },
   box: {
     flex: 1,
     alignSelf: 'stretch',

@@ -1,0 +1,106 @@
+import { useState, type ReactElement, type Ref } from 'react';
+import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { toCssColor, type Color } from '../utils/colors';
+import { fontFamily } from '../utils/themes';
+
+const hintColor = toCssColor(0x73000000);
+const outlineColor = toCssColor(0x42000000);
+const focusedOutlineColor = toCssColor(0x73000000);
+
+export type TextInputProps = {
+  /** Shown while the field is empty. */
+  hintText: string;
+  /** Shown at the start of the field. */
+  prefixIcon?: ReactElement;
+  /** Shown at the end of the field, inside the input area. */
+  suffixIcon?: ReactElement;
+  /** The text, owned by the caller, which also clears it. */
+  value: string;
+  /** Called with the new text after every edit. */
+  onChanged: (text: string) => void;
+  /** Hides the letters. */
+  obscureText?: boolean;
+  inputRef?: Ref<NativeTextInput>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The magnifier of a search field, black at 38 % unless told otherwise. */
+export function SearchIcon({ size = 24, color = 0x61000000 }: { size?: number; color?: Color }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+      <Path
+        fill={toCssColor(color)}
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </Svg>
+  );
+}
+
+/** A single-line search-style field on a light-grey, softly shadowed box. */
+export function TextInput({
+  hintText,
+  prefixIcon,
+  suffixIcon,
+  value,
+  onChanged,
+  obscureText = false,
+  inputRef,
+  accessibilityLabel,
+  testID,
+}: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.box}>
+      <View
+        style={[styles.field, { borderColor: focused ? focusedOutlineColor : outlineColor }]}
+        testID={testID && `${testID}-outline`}
+      >
+        {prefixIcon && <View style={styles.icon}>{prefixIcon}</View>}
+        <NativeTextInput
+          ref={inputRef}
+          style={styles.input}
+          value={value}
+          onChangeText={onChanged}
+          placeholder={hintText}
+          placeholderTextColor={hintColor}
+          secureTextEntry={obscureText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={accessibilityLabel ?? hintText}
+          testID={testID}
+          numberOfLines={1}
+          multiline={false}
+        />
+        {suffixIcon && <View style={styles.suffix}>{suffixIcon}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: toCssColor(0xffd9d9d9),
+    borderRadius: 4,
+    boxShadow: `0px 1px 1px 1px ${toCssColor(0x1f000000)}`,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    backgroundColor: toCssColor(0x62ffffff),
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  icon: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  suffix: { alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    padding: 8,
+    fontFamily,
+    fontSize: 16,
+    color: '#000000',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenSize } from '../../../../platform/screen';
+import { ExtraHpBar } from './extra_hp_bar';
+import { statusBarBox } from './geometry';
+import { GaugeWidth } from './gauge_width';
+import { MainHpBar } from './main_hp_bar';
+
+// Constant children: the page's rebuilds keep their timers and state.
+const hpBar = <MainHpBar />;
+const extraBar = <ExtraHpBar />;
+
+/** The status bar: the HP gauge with the Exp gauge below it, scaled from the 344-wide design. */
+export function BarsComponent() {
+  const screen = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const box = statusBarBox(screen.width - insets.left - insets.right);
+
+  return (
+    <View
+      style={[styles.box, { width: box.width, height: box.height, margin: box.margin }]}
+      testID="status-bar"
+    >
+      <GaugeWidth.Provider value={box.width}>
+        {hpBar}
+        <View style={[styles.extra, { top: box.extraTop }]}>{extraBar}</View>
+      </GaugeWidth.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'visible' },
+  extra: { position: 'absolute', left: 0, right: 0 },
+});

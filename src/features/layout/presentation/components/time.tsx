@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useTheme } from '../../../../utils/theme_context';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "HH:mm:ss" on the 24-hour clock. */
+export function formatClock(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+export const clockTickMs = 1000;
+
+/** The status bar's running clock; it ticks every second while it is shown. */
+export function TimeText() {
+  const theme = useTheme();
+  const [text, setText] = useState(() => formatClock(new Date()));
+
+  useEffect(() => {
+    const timer = setInterval(() => setText(formatClock(new Date())), clockTickMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <Text style={[styles.text, { fontFamily: theme.fontFamily }]} testID="clock" numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useScreenSize } from '../../../../platform/screen';
+import { toCssColor } from '../../../../utils/colors';
+import { playSound } from '../../../../utils/sounds';
+import { useTheme } from '../../../../utils/theme_context';
+import { dataSet } from '../components/data_set';
+import { menuMetrics } from '../components/geometry';
+import { useAnimatedValue } from '../components/use_animated_value';
+
+/** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
+export const images = [
+  'assets/images/symbols/base/Party',
+  'assets/images/symbols/base/Msg',
+  'assets/images/symbols/system/apps4',
+  'assets/images/symbols/base/help',
+  'assets/images/symbols/base/setting',
+] as const;
+
+// Static requires of the ten files the table names, so the bundler packages them.
+const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourcePropType }[] = [
+  {
+    normal: require('../../../../../assets/images/symbols/base/Party_normal.png'),
+    hover: require('../../../../../assets/images/symbols/base/Party_hover.png'),
+  },
+  {
+    normal: require('../../../../../assets/images/symbols/base/Msg_normal.png'),
+    hover: require('../../../../../assets/images/symbols/base/Msg_hover.png'),
+  },
+  {
+    normal: require('../../../../../assets/images/symbols/system/apps4_normal.png'),
+    hover: require('../../../../../assets/images/symbols/system/apps4_hover.png'),
+  },
+  {
+    normal: require('../../../../../assets/images/symbols/base/help_normal.png'),
+    hover: require('../../../../../assets/images/symbols/base/help_hover.png'),
+  },
+  {
+    normal: require('../../../../../assets/images/symbols/base/setting_normal.png'),
+    hover: require('../../../../../assets/images/symbols/base/setting_hover.png'),
+  },
+];
+
+/** What each entry is called for assistive technology, by menu index. */
+export const sectionNames = ['Party', 'Messages', 'Apps', 'Help', 'Settings'] as const;
+
+export const decorationAnimationMs = 400;
+export const buttonAnimationMs = 200;
+
+// The toolkit's raised-button shadows for elevation 0 (unused: entries are never disabled), 2, 4 and 8.
+const raisedShadow = {
+  rest: '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
+  hover: '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
+  pressed: '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+} as const;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+function useTween(target: number, durationMs: number): Animated.Value {
+  const value = useAnimatedValue(target);
+  useEffect(() => {
+    const run = Animated.timing(value, { toValue: target, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [value, target, durationMs]);
+  return value;
+}
+
+export type MenuOptionProps = {
+  /** The section the entry stands for, a row of `menuOptions`. */
+  index: number;
+  /** Whether `index` is the selected section. */
+  selected: boolean;
+  onTap: () => void | Promise<void>;
+};
+
+/** One wheel entry: a ring around a round raised button with the section's image. */
+export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
+  const screen = useScreenSize();
+  const { padding, image, button } = menuMetrics(screen.width);
+  const theme = useTheme();
+  const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
+
+  const ring = useTween(selected ? 1 : 0, decorationAnimationMs);
+  const fill = useTween(selected ? 1 : 0, buttonAnimationMs);
+  const animatedPadding = useTween(padding, decorationAnimationMs);
+  const colors = ['rgba(255, 255, 255, 1)', toCssColor(theme.primary)];
+
+  const onPress = () => {
+    // The handler's steps up to its wait run at once; the sound is asked for after them.
+    void onTap();
+    void playSound('panel');
+  };
+
+  return (
+    <Animated.View
+      style={[
+        styles.ring,
+        {
+          padding: animatedPadding,
+          borderColor: ring.interpolate({ inputRange: [0, 1], outputRange: colors }),
+        },
+      ]}
+    >
+      <AnimatedPressable
+        accessibilityRole="button"
+        accessibilityLabel={sectionNames[index]}
+        accessibilityState={{ selected }}
+        testID={`menu-option-${index}`}
+        {...dataSet({ index, selected })}
+        onPress={onPress}
+        onPressIn={() => setPress('pressed')}
+        onPressOut={() => setPress('rest')}
+        onHoverIn={() => setPress((p) => (p === 'pressed' ? p : 'hover'))}
+        onHoverOut={() => setPress((p) => (p === 'pressed' ? p : 'rest'))}
+        onFocus={() => setPress((p) => (p === 'pressed' ? p : 'hover'))}
+        onBlur={() => setPress('rest')}
+        style={[
+          styles.button,
+          {
+            width: button,
+            height: button,
+            borderRadius: button / 2,
+            backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: colors }),
+            boxShadow: raisedShadow[press],
+          },
+        ]}
+      >
+        <Image
+          source={selected ? imageFiles[index].hover : imageFiles[index].normal}
+          style={{ width: image, height: image }}
+          accessibilityIgnoresInvertColors
+        />
+      </AnimatedPressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { marginBottom: 8, borderWidth: 2, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

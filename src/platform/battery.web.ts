@@ -1,0 +1,33 @@
+import { previewSurface } from './preview';
+import type { BatteryService } from './battery.types';
+
+export type { BatteryService } from './battery.types';
+
+/** The demo device's battery, in percent; the preview controls set it (negative: "unknown"). */
+let demoLevel = 76;
+
+/**
+ * The browser preview's battery: the demo device's level, which
+ * `__orvanePreview.device.setBatteryLevel(percent)` changes. Readings resolve asynchronously, as on a
+ * phone; the gauge picks a change up at its next poll.
+ */
+export const battery: BatteryService = {
+  async getBatteryLevel() {
+    return demoLevel;
+  },
+};
+
+function setBatteryLevel(percent: number): void {
+  if (typeof percent !== 'number' || !Number.isFinite(percent)) {
+    throw new TypeError(`setBatteryLevel needs a number of percent, got ${String(percent)}`);
+  }
+  demoLevel = Math.round(percent);
+}
+
+// `device` is shared with the demo device's app controls: add to the object already there.
+const surface = previewSurface();
+if (surface) {
+  const existing = surface.device;
+  const device = typeof existing === 'object' && existing !== null ? existing : (surface.device = {});
+  Object.assign(device, { setBatteryLevel, getBatteryLevel: () => demoLevel });
+}
