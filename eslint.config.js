@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'modules/*/android/*', 'test-results/*', '.tmp/*', 'docs/*'],
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'modules/*/android/*', 'test-results/*', '.tmp/*', 'docs/*', '**/*.json'],
   },
   {
     files: ['**/__tests__/**', '**/*.test.*', 'jest.setup.js'],

@@ -1,4 +1,4 @@
-import { expect, openLauncher, previewValue, test } from './fixtures';
+import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
 
 type CrashReport = { fatal: boolean; message: string };
 
@@ -7,7 +7,7 @@ test.describe('start-up and the root view', () => {
     await openLauncher(page);
     await expect(page).toHaveTitle('Orvane Launcher');
     // The menu appears once the settings have loaded and the root view has rebuilt with them.
-    const apps = page.getByRole('button', { name: 'Apps', exact: true });
+    const apps = menuEntry(page, 'Apps');
     await expect(apps).toBeVisible();
     await expect
       .poll(() => apps.evaluate((element) => getComputedStyle(element).backgroundColor))
@@ -29,7 +29,7 @@ test.describe('start-up and the root view', () => {
     await expect
       .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
       .toEqual([expect.objectContaining({ fatal: true, message: 'lost in the dungeon' })]);
-    await page.getByRole('button', { name: 'Party', exact: true }).click();
+    await menuEntry(page, 'Party').click();
     await expect(page.getByText('In progress', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
     expect(await previewValue<CrashReport[]>(page, 'crashReports')).toHaveLength(1);
@@ -45,7 +45,7 @@ test.describe('languages', () => {
       test.use({ locale });
       test(`shows "${title}"`, async ({ page }) => {
         await openLauncher(page);
-        await page.getByRole('button', { name: 'Party', exact: true }).click();
+        await menuEntry(page, 'Party').click();
         await expect(page.getByText(title, { exact: true })).toBeVisible();
         await expect(page.getByText(description, { exact: true })).toBeVisible();
       });

@@ -32,3 +32,8 @@ export function previewValue<T>(page: Page, key: string): Promise<T> {
     return JSON.parse(JSON.stringify(surface[name] ?? null)) as T;
   }, key);
 }
+
+/** A side-menu entry by its section's name (an app in the grid may bear the same name). */
+export function menuEntry(page: Page, name: string) {
+  return page.getByTestId('menu').getByRole('button', { name, exact: true });
+}

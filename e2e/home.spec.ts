@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, previewValue, test } from './fixtures';
+import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
 
 /** The design-unit scale of the status bar on the 412-wide preview: (min(412, 344) - 16) / 344. */
 const s = 328 / 344;
@@ -45,7 +45,7 @@ test.describe('side-menu wheel', () => {
     let pressed = 0;
     for (const expected of turns) {
       const bottom = (await readWheel(page)).slots[4]!;
-      await page.getByRole('button', { name: bottom, exact: true }).click();
+      await menuEntry(page, bottom).click();
       pressed += 1;
       await expect.poll(() => readWheel(page)).toEqual(expected);
       expect(expected.slots[2]).toBe(bottom);
@@ -56,7 +56,7 @@ test.describe('side-menu wheel', () => {
   test('the top entry lands in the middle below two empty slots', async ({ page }) => {
     await openLauncher(page);
     await expect.poll(() => readWheel(page)).toEqual(startWheel);
-    await page.getByRole('button', { name: 'Party', exact: true }).click();
+    await menuEntry(page, 'Party').click();
     await expect.poll(() => readWheel(page)).toEqual({ slots: [null, null, 'Party', 'Messages', 'Apps'], selected: 2 });
     await page.waitForTimeout(500);
     expect(await panelSounds(page)).toBe(1);
@@ -64,7 +64,7 @@ test.describe('side-menu wheel', () => {
 
   test('a press shows the progress indicator, then the new section fading in', async ({ page }) => {
     await openLauncher(page);
-    await expect(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
+    await expect(menuEntry(page, 'Help')).toBeVisible();
     // Sample every frame in the page itself: the indicator stands for a few hundred milliseconds only.
     // Sampling ends 1.5 s after the indicator first shows.
     type Frame = { progress: boolean; panel: number | null };
@@ -85,7 +85,7 @@ test.describe('side-menu wheel', () => {
       };
       requestAnimationFrame(sample);
     });
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await menuEntry(page, 'Help').click();
     await page.waitForFunction(() => (globalThis as unknown as { __record: { done: boolean } }).__record.done);
     const frames = await page.evaluate(() => (globalThis as unknown as { __record: { frames: Frame[] } }).__record.frames);
 
@@ -212,7 +212,7 @@ test.describe('menu side', () => {
 
   test('"left": the menu and the pointer move to the left, the paddings follow', async ({ page }) => {
     await openLauncher(page);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await menuEntry(page, 'Settings').click();
     await page.waitForFunction(() => (globalThis as { __orvanePreview?: { settings?: unknown } }).__orvanePreview?.settings);
     await page.evaluate(() =>
       (

@@ -1,18 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import type { PreviewApp, StoragePreview } from '../src/features/layout/data/storage_preview';
+import type { SettingsPreviewControls } from '../src/features/layout/presentation/sections/settings_preview';
 import { expect, openLauncher, test } from './fixtures';
 
 // The page's storage controls (installed by the preview build's start-up).
-type Surface = { __orvanePreview: { storage: StoragePreview } };
+type Surface = { __orvanePreview: { storage: StoragePreview; settings: SettingsPreviewControls } };
 
 const updateSetting = (page: Page, name: string, value: string) =>
   page.evaluate(
-    ([n, v]) => (globalThis as unknown as Surface).__orvanePreview.storage.updateSetting(n, v),
+    ([n, v]) => (globalThis as unknown as Surface).__orvanePreview.settings.set(n, v),
     [name, value] as const,
   );
 const readSettings = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.settings());
+  page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.settings.get());
 const putApps = (page: Page, apps: PreviewApp[]) =>
   page.evaluate((list) => (globalThis as unknown as Surface).__orvanePreview.storage.putApps(list), apps);
 const readApps = (page: Page, prefix: string) =>
@@ -24,7 +25,7 @@ test('settings written in the preview survive a reload', async ({ page }) => {
   await updateSetting(page, 'accentColor', '4278190335');
   await page.reload();
   await openLauncher(page);
-  expect(await readSettings(page)).toMatchObject({ side: 'left', showRecentApps: 'true', accentColor: '4278190335' });
+  await expect.poll(() => readSettings(page)).toMatchObject({ side: 'left', showRecentApps: 'true', accentColor: '4278190335' });
 });
 
 test('several App records with icons read back byte for byte, before and after a reload', async ({ page }) => {

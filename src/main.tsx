@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { MyHomePage } from './features/layout/presentation/home';
 import { appSettingsProvider } from './features/layout/data/app_setting';
 import { installStoragePreview } from './features/layout/data/storage_preview';
+import { exposeSettingsToPreview } from './features/layout/presentation/sections/settings_preview';
 import { LocalizationProvider } from './l10n/react';
 import { crashReporting, initializeCrashReporting } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/error_boundary';
@@ -56,6 +57,7 @@ async function startUp(): Promise<void> {
   // The font arrives while the first frame shows; text re-renders in it when it has loaded.
   void loadAsync({ OrvaneUi: require('../assets/fonts/OrvaneUi-Regular.ttf') });
   installStoragePreview(rootContainer);
+  exposeSettingsToPreview(rootContainer);
   exposeToPreview('throwUnawaited', (message: string) => {
     void (async () => {
       throw new Error(message);

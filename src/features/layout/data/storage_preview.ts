@@ -1,7 +1,6 @@
 import { exposeToPreview } from '../../../platform/preview';
 import type { ProviderContainer } from '../../../platform/store';
 import { App } from '../../apps/domain/app';
-import { appSettingsProvider, type SettingsMap } from './app_setting';
 import { isarPodProvider } from './isar';
 
 /** An `App` as the preview's storage controls take and give it: icon bytes as a plain number list. */
@@ -13,10 +12,6 @@ export type StoragePreview = {
   putApps(apps: PreviewApp[]): Promise<number[]>;
   /** The stored `App` records whose package name starts with `prefix`, in id order. */
   readApps(prefix: string): Promise<PreviewApp[]>;
-  /** `AppSettings.updateField`, awaited. */
-  updateSetting(name: string, value: string | null): Promise<void>;
-  /** The settings map once loaded. */
-  settings(): Promise<SettingsMap>;
 };
 
 /** Puts the storage controls on the preview surface (a no-op on devices). Call once at start-up. */
@@ -45,11 +40,6 @@ export function installStoragePreview(container: ProviderContainer): void {
         .filter((a) => a.packageName.startsWith(prefix))
         .map((a) => ({ id: a.id, packageName: a.packageName, name: a.name, icon: a.icon && Array.from(a.icon) }));
     },
-    async updateSetting(name, value) {
-      await container.future(appSettingsProvider);
-      await container.readNotifier(appSettingsProvider).updateField(name, value);
-    },
-    settings: () => container.future(appSettingsProvider),
   };
   exposeToPreview('storage', controls);
 }

@@ -1,0 +1,233 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
+
+type SettingsMap = Record<string, string | null>;
+
+const red = 'rgb(244, 67, 54)';
+const orange = 'rgb(255, 152, 0)';
+
+/** Presses a side-menu entry and waits until its section is shown. */
+async function openSection(page: Page, entry: 'Apps' | 'Settings', heading: string): Promise<void> {
+  await menuEntry(page, entry).click();
+  await expect(page.getByText(heading, { exact: true })).toBeVisible();
+}
+
+const openSettings = (page: Page, heading = 'Settings') => openSection(page, 'Settings', heading);
+
+/** The stored settings, as the settings section's preview controls read them. */
+function storedSettings(page: Page): Promise<SettingsMap | null> {
+  return page.evaluate(() => {
+    const surface = (globalThis as unknown as { __orvanePreview: { settings: { get(): SettingsMap | null } } }).__orvanePreview;
+    return surface.settings.get();
+  });
+}
+
+/** Writes a setting the way the app does, values the controls cannot enter included. */
+async function storeSetting(page: Page, name: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([key, text]) => {
+      const surface = (globalThis as unknown as { __orvanePreview: { settings: { set(n: string, v: string): Promise<void> } } }).__orvanePreview;
+      return surface.settings.set(key, text);
+    },
+    [name, value] as const,
+  );
+}
+
+async function sounds(page: Page): Promise<string[]> {
+  return (await previewValue<string[]>(page, 'sounds')) ?? [];
+}
+
+const cssOf = (locator: Locator, property: string) =>
+  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+/** The selected side-menu entry, and the ring around it. */
+function selectedMenuEntry(page: Page) {
+  const button = page.locator('[data-testid^="menu-option-"][data-selected="true"]:not([aria-hidden="true"] *)').first();
+  return { button, ring: button.locator('..') };
+}
+
+async function openColorPicker(page: Page, rowName = 'Theme color'): Promise<void> {
+  await page.getByRole('button', { name: rowName, exact: true }).click();
+  await expect(page.getByRole('radio')).toHaveCount(14);
+}
+
+const checkedColors = (page: Page) => page.getByRole('radio', { checked: true });
+
+test.describe('menu position', () => {
+  test('choosing "Left" moves the menu and the panel pointer to the left edge, and survives a reload', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page);
+    const menu = page.getByTestId('menu');
+    const width = page.viewportSize()!.width;
+    expect((await menu.boundingBox())!.x).toBeGreaterThan(width / 2);
+    await expect(page.getByTestId('pointer-right')).toBeVisible();
+
+    const dropdown = page.getByRole('combobox', { name: 'Menu position' });
+    await expect(dropdown).toContainText('Right');
+    await dropdown.click();
+    await page.getByRole('menuitem', { name: 'Left', exact: true }).click();
+
+    await expect(dropdown).toContainText('Left');
+    await expect.poll(async () => (await menu.boundingBox())!.x).toBeLessThan(width / 4);
+    await expect(page.getByTestId('pointer-left')).toBeVisible();
+    await expect(page.getByTestId('pointer-right')).toHaveCount(0);
+    expect((await storedSettings(page))?.side).toBe('left');
+
+    await page.reload();
+    await openLauncher(page);
+    await expect(page.getByTestId('pointer-left')).toBeVisible();
+    expect((await menu.boundingBox())!.x).toBeLessThan(width / 4);
+    await openSettings(page);
+    await expect(page.getByRole('combobox', { name: 'Menu position' })).toContainText('Left');
+  });
+
+  for (const [way, close] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['a tap outside the menu', (page: Page) => page.mouse.click(5, page.viewportSize()!.height - 5)],
+  ] as const) {
+    test(`closing the drop-down with ${way} writes nothing`, async ({ page }) => {
+      await openLauncher(page);
+      await openSettings(page);
+      const before = await storedSettings(page);
+      const soundsBefore = (await sounds(page)).length;
+
+      await page.getByRole('combobox', { name: 'Menu position' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Left', exact: true })).toBeVisible();
+      await close(page);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await page.waitForTimeout(300);
+      expect(await storedSettings(page)).toEqual(before);
+      expect((await sounds(page)).slice(soundsBefore)).toEqual(['tap']);
+      await expect(page.getByRole('combobox', { name: 'Menu position' })).toContainText('Right');
+    });
+  }
+});
+
+test.describe('recent apps', () => {
+  test('turning the switch off hides the recent-apps row; on again brings it back', async ({ page }) => {
+    await openLauncher(page);
+    const recentApps = page.getByText('Recent Apps', { exact: true });
+    await expect(recentApps).toBeVisible();
+
+    await openSettings(page);
+    const toggle = page.getByRole('switch', { name: 'Show recent apps' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    expect((await storedSettings(page))?.showRecentApps).toBe('false');
+
+    await openSection(page, 'Apps', 'Apps');
+    await expect(page.getByText('Recent Apps', { exact: true })).toHaveCount(0);
+
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'Show recent apps' }).click();
+    await expect(page.getByRole('switch', { name: 'Show recent apps' })).toBeChecked();
+    await openSection(page, 'Apps', 'Apps');
+    await expect(page.getByText('Recent Apps', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('theme colour', () => {
+  test('a fresh installation marks "Orvane Classic"; choosing "Red" stores it and turns the theme red', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page);
+    const swatch = page.getByTestId('theme-color-swatch');
+    await expect.poll(() => cssOf(swatch, 'background-color')).toBe(orange);
+    const soundsBefore = (await sounds(page)).length;
+
+    await openColorPicker(page);
+    expect((await sounds(page)).slice(soundsBefore)).toEqual([]);
+    await expect(checkedColors(page)).toHaveCount(1);
+    const classic = page.getByRole('radio', { name: 'Orvane Classic', exact: true });
+    await expect(classic).toBeChecked();
+    await expect(classic.getByTestId('color-check-mark')).toBeVisible();
+
+    await page.getByRole('radio', { name: 'Red', exact: true }).click();
+    await expect.poll(async () => (await storedSettings(page))?.accentColor).toBe('4294198070');
+    expect((await sounds(page)).slice(soundsBefore)).toEqual(['tap']);
+
+    // The picker stays open and marks the new choice.
+    await expect(page.getByRole('radio', { name: 'Red', exact: true })).toBeChecked();
+    await expect(checkedColors(page)).toHaveCount(1);
+    await expect(page.getByRole('radio', { name: 'Red', exact: true }).getByTestId('color-check-mark')).toBeVisible();
+    await expect(classic.getByTestId('color-check-mark')).toHaveCount(0);
+
+    // The theme's primary colour, behind the dialog: the swatch and the selected menu entry.
+    await expect.poll(() => cssOf(swatch, 'background-color')).toBe(red);
+    const { button, ring } = selectedMenuEntry(page);
+    await expect.poll(() => cssOf(button, 'background-color')).toBe(red);
+    await expect.poll(() => cssOf(ring, 'border-top-color')).toBe(red);
+
+    // A tap on the barrier closes the dialog after its transition.
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect.poll(() => cssOf(swatch, 'background-color')).toBe(red);
+  });
+
+  test('a stored "0xFFF44336" marks "Red"; a stored 0xFF2196F3 in decimal marks no row', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page);
+    await storeSetting(page, 'accentColor', '0xFFF44336');
+    await page.reload();
+    await openLauncher(page);
+    await openSettings(page);
+    await openColorPicker(page);
+    await expect(page.getByRole('radio', { name: 'Red', exact: true })).toBeChecked();
+    await expect(checkedColors(page)).toHaveCount(1);
+    await expect.poll(() => cssOf(page.getByTestId('theme-color-swatch'), 'background-color')).toBe(red);
+
+    await storeSetting(page, 'accentColor', String(0xff2196f3));
+    await page.reload();
+    await openLauncher(page);
+    await openSettings(page);
+    await openColorPicker(page);
+    await expect(checkedColors(page)).toHaveCount(0);
+    expect((await storedSettings(page))?.accentColor).toBe('4280391411');
+  });
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('labels, drop-down entries and colour names are Spanish; the stored values are not', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page, 'Configuración');
+    for (const text of ['Posición del menu', 'Mostrar apps recientes', 'Color del tema', 'En esta sección se pueden configurar las opciones de la aplicación.']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+
+    const dropdown = page.getByRole('combobox', { name: 'Posición del menu' });
+    await expect(dropdown).toContainText('Derecha');
+    await dropdown.click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Izquierda', 'Derecha']);
+    await page.getByRole('menuitem', { name: 'Izquierda', exact: true }).click();
+    await expect(dropdown).toContainText('Izquierda');
+    await page.getByRole('switch', { name: 'Mostrar apps recientes' }).click();
+    await expect.poll(async () => (await storedSettings(page))?.showRecentApps).toBe('false');
+
+    await openColorPicker(page, 'Color del tema');
+    const names = await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Clásico Orvane',
+      'Gris Brask',
+      'Rosado Mirel',
+      'Gris Azulado',
+      'Azul',
+      'Gris',
+      'Marrón',
+      'Negro',
+      'Té',
+      'Verde',
+      'Morado',
+      'Indigo',
+      'Lima',
+      'Rojo',
+    ]);
+    await expect(page.getByRole('radio', { name: 'Clásico Orvane', exact: true })).toBeChecked();
+    await page.getByRole('radio', { name: 'Rojo', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Rojo', exact: true })).toBeChecked();
+
+    expect(await storedSettings(page)).toEqual({ side: 'left', showRecentApps: 'false', accentColor: '4294198070' });
+  });
+});

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../../../l10n/react';
+import { useNotifier, useWatch, type AsyncValue } from '../../../../platform/store';
+import { parseWholeNumber } from '../../../../utils/colors';
+import { playSound } from '../../../../utils/sounds';
+import { textStyle, useTheme } from '../../../../utils/theme_context';
+import { defaultAccentColor, toCssColor, type Color } from '../../../../utils/themes';
+import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
+import { Modal } from './modal';
+
+/** One entry of the picker: its name in the display language and its ARGB colour. */
+export class ColorOption {
+  constructor(
+    readonly label: string,
+    readonly colorValue: Color,
+  ) {}
+
+  /** What the setting "accentColor" holds once this option is chosen: the colour's decimal digits. */
+  get storedText(): string {
+    return String(this.colorValue);
+  }
+}
+
+/** The picker's colours in display order, each with the accessor of its name. */
+const optionTable: readonly (readonly [(texts: AppLocalizations) => string, Color])[] = [
+  [(t) => t.colorOrvaneClassic, 0xffff9800],
+  [(t) => t.colorBraskGrey, 0xff313131],
+  [(t) => t.colorMirelPink, 0xffff7c7c],
+  [(t) => t.colorBlueGrey, 0xff607d8b],
+  [(t) => t.colorBlue, 0xff448aff],
+  [(t) => t.colorGrey, 0xff9e9e9e],
+  [(t) => t.colorBrown, 0xff795548],
+  [(t) => t.colorBlack, 0xff000000],
+  [(t) => t.colorTeal, 0xff009688],
+  [(t) => t.colorGreen, 0xff4caf50],
+  [(t) => t.colorPurple, 0xff673ab7],
+  [(t) => t.colorIndigo, 0xff3f51b5],
+  [(t) => t.colorLime, 0xffcddc39],
+  [(t) => t.colorRed, 0xfff44336],
+];
+
+/** The fourteen options, labelled in the language of `texts`. */
+export function colorOptions(texts: AppLocalizations): ColorOption[] {
+  return optionTable.map(([label, color]) => new ColorOption(label(texts), color));
+}
+
+/**
+ * The colour the settings name as the current choice: the "accentColor" text read as a whole number
+ * (decimal, or hexadecimal after "0x"). No map yet or no entry counts as the default orange. A text
+ * that is no whole number gives null, and so does a number outside the 32-bit colours: neither
+ * matches any option.
+ */
+export function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | null {
+  const text = (settings.hasValue ? settings.value?.accentColor : undefined) ?? String(defaultAccentColor);
+  const value = parseWholeNumber(text);
+  if (value === null || value < 0n || value > 0xffffffffn) return null;
+  return Number(value);
+}
+
+const labelBlack: Color = 0xdd000000;
+const selectAnimationMs = 300;
+
+type ColorRowProps = { option: ColorOption; selected: boolean; onPress: () => void };
+
+function ColorRow({ option, selected, onPress }: ColorRowProps) {
+  const theme = useTheme();
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shownSelected = useRef(selected);
+
+  useEffect(() => {
+    // A row first shows its state as it is; only a change of selection animates.
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: selectAnimationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const color = toCssColor(option.colorValue);
+  const between = (unselected: number, chosen: number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [unselected, chosen] });
+
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      role="radio"
+      aria-label={option.label}
+      aria-checked={selected}
+      aria-selected={selected}
+      testID={`color-option-${option.storedText}`}
+    >
+      <Text
+        style={[
+          textStyle(theme, 'bodyMedium'),
+          styles.label,
+          selected ? { color, textDecorationLine: 'underline', textDecorationColor: color } : { color: toCssColor(labelBlack) },
+        ]}
+      >
+        {option.label}
+      </Text>
+      <Animated.View
+        style={[styles.swatchFrame, { borderColor: color, borderWidth: between(0, 2), padding: between(0, 2) }]}
+        testID="color-swatch-frame"
+      >
+        <Animated.View
+          style={[
+            styles.swatch,
+            {
+              backgroundColor: color,
+              borderColor: color,
+              width: between(32, 24),
+              height: between(32, 24),
+              borderRadius: between(4, 2),
+              borderWidth: between(0, 4),
+            },
+          ]}
+          testID="color-swatch"
+        >
+          {selected && <CheckMark />}
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A white tick, 16 across. */
+function CheckMark() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24" testID="color-check-mark">
+      <Path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" stroke="white" strokeWidth={3} fill="none" strokeLinecap="square" />
+    </Svg>
+  );
+}
+
+/**
+ * The theme-colour dialog: the fourteen colours, the stored one marked. A tap stores the row's colour;
+ * the picker stays open and marks the new choice once the settings store publishes it.
+ */
+export function ColorPicker() {
+  const settings = useWatch(appSettingsProvider);
+  const appSettings = useNotifier(appSettingsProvider);
+  const texts = useAppLocalizations();
+  const choice = currentColorChoice(settings);
+
+  const choose = (option: ColorOption) => {
+    void playSound('tap');
+    void appSettings().updateField('accentColor', option.storedText);
+  };
+
+  return (
+    <Modal
+      content={
+        <View role="radiogroup" aria-label={texts.themeColor} style={styles.column}>
+          {colorOptions(texts).map((option) => (
+            <ColorRow
+              key={option.colorValue}
+              option={option}
+              selected={option.colorValue === choice}
+              onPress={() => choose(option)}
+            />
+          ))}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column', paddingVertical: 8 },
+  // A dense one-line list row.
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  label: { flex: 1, marginRight: 16 },
+  swatchFrame: { width: 32, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  swatch: { alignItems: 'center', justifyContent: 'center' },
+});
