@@ -21,4 +21,4 @@ export function exportWeb(outputDir = 'dist') {
   return dist;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb();
+if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb(process.argv[2]);

@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openLauncher, previewValue, test } from './fixtures';
+
+type Opened = { kind: 'app' | 'settings'; packageName: string };
+type CrashReport = { fatal: boolean; message: string };
+type DeviceControls = {
+  installApp(description: { packageName: string; displayName?: string }): void;
+  uninstallApp(packageName: string): void;
+  failNextListing(message?: string): void;
+  opened: Opened[];
+};
+
+const pkg = (id: string) => `com.orvane.demo.${id}`;
+
+type Preview = { __orvanePreview: { device: DeviceControls } };
+
+const grid = (page: Page) => page.getByTestId('apps-grid');
+const recentRow = (page: Page) => page.getByTestId('recent-apps');
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search App' });
+
+function tileNames(scope: Locator): Promise<string[]> {
+  return scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+}
+
+async function openedList(page: Page): Promise<Opened[]> {
+  return (await previewValue<{ opened: Opened[] }>(page, 'device')).opened;
+}
+
+/** Leaves the apps section and comes back, which rebuilds the store and starts a new reconciliation. */
+async function reenterApps(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Party', exact: true }).click();
+  await expect(page.getByText('In progress', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Apps', exact: true }).click();
+  await expect(grid(page)).toBeVisible();
+}
+
+/** Opens the launcher on its first start and waits for the filled grid. */
+async function openDrawer(page: Page): Promise<void> {
+  await openLauncher(page);
+  await expect(grid(page).getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+}
+
+test.describe('apps section', () => {
+  test('first start shows the progress indicator, then the grid in code-unit order', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page.getByTestId('progress-indicator')).toBeVisible();
+    await expect(grid(page).getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+    const names = await tileNames(grid(page));
+    expect(names.indexOf('Alarm')).toBeLessThan(names.indexOf('Zoom'));
+    expect(names.indexOf('Zoom')).toBeLessThan(names.indexOf('calendar'));
+    expect(names.indexOf('Alarm')).toBeGreaterThanOrEqual(0);
+    const sorted = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(names).toEqual(sorted);
+    await expect(page.getByText('Apps', { exact: true })).toBeVisible();
+  });
+
+  test('searching: case-insensitive, a space, no match, and the clear button', async ({ page }) => {
+    await openDrawer(page);
+    const everyApp = await tileNames(grid(page));
+    await expect(recentRow(page)).toBeVisible();
+
+    await search(page).fill('CAL');
+    await expect(grid(page).getByRole('button', { name: 'calendar', exact: true })).toBeVisible();
+    const cal = await tileNames(grid(page));
+    expect(cal).toEqual(expect.arrayContaining(['calendar', 'Local Radio']));
+    expect(cal.every((name) => name.toLowerCase().includes('cal'))).toBe(true);
+
+    await search(page).fill(' ');
+    await expect(grid(page).getByRole('button', { name: 'Local Radio', exact: true })).toBeVisible();
+    const spaced = await tileNames(grid(page));
+    expect(spaced.every((name) => name.includes(' '))).toBe(true);
+    expect(spaced).not.toContain('Alarm');
+    await expect(recentRow(page)).toHaveCount(0);
+
+    await search(page).fill('no such quest');
+    await expect(page.getByText('No apps found', { exact: true })).toBeVisible();
+    await expect(grid(page)).toHaveCount(0);
+    await expect(recentRow(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(search(page)).toHaveValue('');
+    await expect(grid(page)).toBeVisible();
+    expect(await tileNames(grid(page))).toEqual(everyApp);
+    await expect(recentRow(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear', exact: true })).toHaveCount(0);
+  });
+
+  test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({ page }) => {
+    await openDrawer(page);
+    const tapsBefore = ((await previewValue<string[] | null>(page, 'sounds')) ?? []).filter((s) => s === 'tap').length;
+
+    await grid(page).getByRole('button', { name: 'Zoom', exact: true }).click();
+    await expect.poll(() => openedList(page)).toEqual([{ kind: 'app', packageName: pkg('zoom') }]);
+    await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe('Zoom');
+    const sounds = (await previewValue<string[]>(page, 'sounds')).filter((s) => s === 'tap');
+    expect(sounds).toHaveLength(tapsBefore + 1);
+    const rowAfterTap = await tileNames(recentRow(page));
+
+    const calendar = grid(page).getByRole('button', { name: 'calendar', exact: true });
+    await calendar.scrollIntoViewIfNeeded();
+    const box = (await calendar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expect
+      .poll(() => openedList(page))
+      .toEqual([
+        { kind: 'app', packageName: pkg('zoom') },
+        { kind: 'settings', packageName: pkg('calendar') },
+      ]);
+    expect((await previewValue<string[]>(page, 'sounds')).filter((s) => s === 'tap')).toHaveLength(tapsBefore + 2);
+    await page.waitForTimeout(300);
+    expect(await tileNames(recentRow(page))).toEqual(rowAfterTap);
+  });
+
+  test('installs and removals show after leaving and coming back; a failed listing removes nothing', async ({ page }) => {
+    await openDrawer(page);
+    await page.evaluate(() => {
+      const controls = (globalThis as unknown as Preview).__orvanePreview.device;
+      controls.installApp({ packageName: 'com.orvane.demo.star_chart', displayName: 'Star Chart' });
+      controls.uninstallApp('com.orvane.demo.zoom');
+    });
+    await reenterApps(page);
+    await expect(grid(page).getByRole('button', { name: 'Star Chart', exact: true })).toBeVisible();
+    await expect(grid(page).getByRole('button', { name: 'Zoom', exact: true })).toHaveCount(0);
+    // A new record counts as used when it was made: it heads the recent row.
+    await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe('Star Chart');
+    const shown = await tileNames(grid(page));
+
+    await page.evaluate(() => (globalThis as unknown as Preview).__orvanePreview.device.failNextListing('the device is under a curse'));
+    await reenterApps(page);
+    await expect
+      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .toEqual([expect.objectContaining({ message: 'the device is under a curse' })]);
+    expect(await tileNames(grid(page))).toEqual(shown);
+
+    // The next listing works again and still finds the same apps.
+    await reenterApps(page);
+    await page.waitForTimeout(800);
+    expect(await tileNames(grid(page))).toEqual(shown);
+  });
+
+  test('opening an app removed since the last listing is reported and the drawer goes on', async ({ page }) => {
+    await openDrawer(page);
+    await page.evaluate(() => (globalThis as unknown as Preview).__orvanePreview.device.uninstallApp('com.orvane.demo.maps'));
+    await grid(page).getByRole('button', { name: 'Maps', exact: true }).click();
+    await expect
+      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .toEqual([expect.objectContaining({ fatal: true })]);
+    expect(await openedList(page)).toEqual([]);
+
+    await grid(page).getByRole('button', { name: 'Alarm', exact: true }).click();
+    await expect.poll(() => openedList(page)).toEqual([{ kind: 'app', packageName: pkg('alarm') }]);
+    await search(page).fill('ala');
+    await expect.poll(() => tileNames(grid(page))).toEqual(['Alarm']);
+  });
+});

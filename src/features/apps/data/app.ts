@@ -1,0 +1,236 @@
+import {
+  getInstalledApplications,
+  openApp,
+  openAppSettings,
+  type AppDescription,
+  type ListOptions,
+} from '../../../../modules/device-apps';
+import { crashReporting } from '../../../platform/crash';
+import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '../../../platform/store';
+import { isarPodProvider, runMigration, type LauncherDb } from '../../layout/data/isar';
+import { App } from '../domain/app';
+import { base64ToBytes } from './base64';
+
+/** The part of the device-apps service the store and the tiles use. */
+export type DeviceAppsService = {
+  getInstalledApplications(options: ListOptions): Promise<AppDescription[]>;
+  openApp(packageName: string): Promise<void>;
+  openAppSettings(packageName: string): Promise<void>;
+};
+
+const systemDeviceApps: DeviceAppsService = { getInstalledApplications, openApp, openAppSettings };
+
+/** Hands out the device-apps service; tests override it with a device of their own. */
+export class DeviceApps extends Notifier<DeviceAppsService> {
+  constructor(private readonly service: DeviceAppsService = systemDeviceApps) {
+    super();
+  }
+
+  build(): DeviceAppsService {
+    return this.service;
+  }
+}
+
+export const deviceAppsProvider = notifierProvider('deviceAppsProvider', () => new DeviceApps());
+
+/** Every listing asks for the same: system apps too, with icons, only what a home screen can start. */
+export const listOptions: ListOptions = Object.freeze({
+  includeSystemApps: true,
+  includeAppIcons: true,
+  onlyAppsWithLaunchIntent: true,
+});
+
+export const updateAppIconsMigration = 'updateAppIcons';
+
+const categoryNames = ['game', 'audio', 'video', 'image', 'social', 'news', 'maps', 'productivity'] as const;
+
+/** "ApplicationCategory." and the category's name; codes the launcher does not know are "undefined". */
+export function categoryText(code: number): string {
+  const name = Number.isInteger(code) && code >= 0 && code < categoryNames.length ? categoryNames[code] : 'undefined';
+  return `ApplicationCategory.${name}`;
+}
+
+/** A new record for a listed application, stamped as used now. */
+export function appFromDescription(description: AppDescription, now: number = Date.now()): App {
+  const app = new App();
+  app.name = description.displayName;
+  app.packageName = description.packageName;
+  app.versionName = description.versionName ?? null;
+  app.category = categoryText(description.category);
+  app.enabled = description.enabled;
+  app.systemApp = description.systemApp;
+  app.installAt = description.installTimeMillis;
+  app.updateAt = description.updateTimeMillis;
+  app.lastUseAt = now;
+  app.icon = iconBytes(description);
+  return app;
+}
+
+function iconBytes(description: AppDescription): Uint8Array | null {
+  return description.icon === null || description.icon === undefined ? null : base64ToBytes(description.icon);
+}
+
+/**
+ * Failures of work nobody waits for (the background refresh, a tile's open request) go where the
+ * uncaught-asynchronous-error handler would send them: a fatal report, and the program goes on.
+ * Reporting here instead of leaving a dangling rejection keeps it the same on every platform.
+ */
+export function reportUnawaitedFailure(error: unknown): void {
+  crashReporting().recordError(error, { fatal: true, source: 'async' });
+}
+
+/**
+ * The launcher's copy of the installed applications, all `App` records in id order. The stored list is
+ * delivered at once; a background refresh then reconciles it with the device's listing.
+ */
+export class InstalledApps extends AsyncNotifier<App[]> {
+  private db: LauncherDb | undefined;
+  private service!: DeviceAppsService;
+
+  async build(): Promise<App[]> {
+    const db = await this.ref.future(isarPodProvider);
+    this.db = db;
+    this.service = this.ref.read(deviceAppsProvider);
+    if ((await db.apps.count()) !== 0) {
+      // Nobody waits for the refresh. A failed listing changes nothing: the stored records and the list
+      // on screen stay (the store stays in data), and the failure is reported.
+      this.refreshList().catch(reportUnawaitedFailure);
+    } else {
+      const descriptions = await this.service.getInstalledApplications(listOptions);
+      const made = descriptions.map((description) => appFromDescription(description));
+      const storedAlone = await db.writeTxn(async (tx) => {
+        const wasEmpty = (await db.apps.count(tx)) === 0;
+        await db.apps.putAll(tx, made);
+        return wasEmpty;
+      });
+      // Nothing else was stored before these in their transaction: the collection is exactly these
+      // records, in id order, so reading them back would only copy them.
+      if (storedAlone) return made;
+    }
+    return db.apps.where().findAll();
+  }
+
+  /**
+   * Reconciles the stored records with the device's listing: adds new packages, removes duplicates and
+   * uninstalled packages, runs the "updateAppIcons" migration once, then publishes the stored list.
+   * A failed listing rejects before anything is written. Once the store has been dropped, the refresh
+   * stops before its next write transaction; the next build repeats it.
+   */
+  async refreshList(): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    const db = this.database();
+    const descriptions = await this.service.getInstalledApplications(listOptions);
+    if (!this.ref.mounted) return;
+
+    // One scan instead of one packageName query per description (each query is itself a full scan):
+    // the same inserts and deletions per package, in the same order and transactions, without the
+    // quadratic cost. Records are grouped by package in id order, so the first of a group has the lowest id.
+    const byPackage = new Map<string, App[]>();
+    for (const app of await db.apps.where().findAll()) {
+      const group = byPackage.get(app.packageName);
+      if (group) group.push(app);
+      else byPackage.set(app.packageName, [app]);
+    }
+
+    const listed = new Set<string>();
+    for (const description of descriptions) {
+      listed.add(description.packageName);
+      const group = byPackage.get(description.packageName);
+      if (!group) {
+        if (!this.ref.mounted) return;
+        const app = appFromDescription(description);
+        await db.writeTxn(async (tx) => {
+          await db.apps.put(tx, app);
+        });
+        byPackage.set(app.packageName, [app]);
+      } else if (group.length > 1) {
+        if (!this.ref.mounted) return;
+        const extra = group.slice(1);
+        await db.writeTxn(async (tx) => {
+          for (const duplicate of extra) await db.apps.delete(tx, duplicate.id);
+        });
+        group.length = 1;
+      }
+    }
+
+    // Packages the device no longer lists, every record of them, in id order.
+    const removed: App[] = [];
+    for (const [packageName, group] of byPackage) {
+      if (!listed.has(packageName)) removed.push(...group);
+    }
+    removed.sort((a, b) => a.id - b.id);
+    for (const app of removed) {
+      if (!this.ref.mounted) return;
+      await db.writeTxn(async (tx) => {
+        await db.apps.delete(tx, app.id);
+      });
+    }
+
+    if (!this.ref.mounted) return;
+    await runMigration(db, updateAppIconsMigration, async (tx) => {
+      const firstByPackage = new Map<string, App>();
+      for (const app of await db.apps.where().findAll(tx)) {
+        if (!firstByPackage.has(app.packageName)) firstByPackage.set(app.packageName, app);
+      }
+      const changed = new Set<App>();
+      for (const description of descriptions) {
+        const app = firstByPackage.get(description.packageName);
+        if (!app) continue;
+        app.icon = iconBytes(description);
+        changed.add(app);
+      }
+      await db.apps.putAll(tx, [...changed]);
+    });
+
+    await this.publishStoredList(db);
+  }
+
+  /**
+   * Stamps the package's record as used now, then publishes the stored list. A failed write rejects and
+   * leaves the store loading with its last list; a package without a record writes nothing.
+   */
+  async updateLastUsed(packageName: string): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    const db = this.database();
+    await db.writeTxn(async (tx) => {
+      const app = await db.apps.filter().packageNameEqualTo(packageName).findFirst(tx);
+      if (!app) return;
+      app.lastUseAt = Date.now();
+      await db.apps.put(tx, app);
+    });
+    await this.publishStoredList(db);
+  }
+
+  private async publishStoredList(db: LauncherDb): Promise<void> {
+    try {
+      const apps = await db.apps.where().findAll();
+      if (this.ref.mounted) this.state = AsyncValue.data(apps);
+    } catch (error) {
+      if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
+    }
+  }
+
+  private database(): LauncherDb {
+    if (!this.db) throw new Error('InstalledApps was used before its database was open');
+    return this.db;
+  }
+}
+
+export const installedAppsProvider = asyncNotifierProvider('installedAppsProvider', () => new InstalledApps());
+
+export const recentAppsCount = 8;
+
+/** Latest use first; among equal times, the record made later first. */
+function byLastUse(a: App, b: App): number {
+  return b.lastUseAt - a.lastUseAt || b.id - a.id;
+}
+
+/** The eight most recently used apps, rebuilt whenever the installed apps change or start loading. */
+export class RecentApps extends AsyncNotifier<App[]> {
+  async build(): Promise<App[]> {
+    const apps = await this.ref.watchFuture(installedAppsProvider);
+    return [...apps].sort(byLastUse).slice(0, recentAppsCount);
+  }
+}
+
+export const recentAppsProvider = asyncNotifierProvider('recentAppsProvider', () => new RecentApps());

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { SearchIcon, TextInput } from '../../../../components/text_input';
+import { useAppLocalizations } from '../../../../l10n/react';
+import { useWatch } from '../../../../platform/store';
+import { textStyle, useTheme } from '../../../../utils/theme_context';
+import { toCssColor } from '../../../../utils/themes';
+import { appSettingsProvider } from '../../../layout/data/app_setting';
+import { PanelComponent } from '../../../layout/presentation/panel';
+import { RecentAppsList } from '../recent_apps';
+import { AppsGridList } from './apps_grid';
+
+// The toolkit's own word for a field's clear button.
+const clearLabel = 'Clear';
+
+/** The cross of the clear button, black at 38 %. */
+function ClearIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+      <Path
+        fill={toCssColor(0x61000000)}
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </Svg>
+  );
+}
+
+function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={clearLabel}
+      onPress={onPress}
+      android_ripple={{ borderless: true }}
+      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+      testID="search-clear"
+    >
+      <View style={styles.clearIcon}>
+        <ClearIcon size={18} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The apps section: search field, recent-apps row while the search is empty, and the grid. */
+export function AppList() {
+  return <AppListState />;
+}
+
+/**
+ * The section's state: the search text, starting empty each time the section is shown. The field's text
+ * and `query` are one value here, so clearing the field and the query is one step.
+ */
+export function AppListState() {
+  const [query, setQuery] = useState('');
+  const settings = useWatch(appSettingsProvider);
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && query === '';
+
+  return (
+    <PanelComponent
+      title={<Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>}
+      content={
+        <View style={styles.content} testID="apps-section">
+          {showRecentApps && <RecentAppsList />}
+          <View style={styles.gap} />
+          <View style={styles.grid}>
+            <AppsGridList query={query} />
+          </View>
+        </View>
+      }
+      footer={
+        <View style={styles.footer}>
+          <TextInput
+            hintText={texts.searchApp}
+            prefixIcon={<SearchIcon />}
+            suffixIcon={query !== '' ? <ClearButton onPress={() => setQuery('')} /> : <View style={styles.none} />}
+            value={query}
+            onChanged={setQuery}
+            obscureText={false}
+            testID="search-app"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignSelf: 'stretch' },
+  gap: { height: 8 },
+  grid: { flex: 1 },
+  footer: { alignSelf: 'stretch' },
+  none: { width: 0, height: 0 },
+  clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
+  clearPressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  clearIcon: { margin: 6 },
+});
