@@ -40,6 +40,7 @@ export class RecordWriter {
     this.limit = limit;
     this.collection = collection;
     this.dynamic = staticSize;
+    // A reused batch buffer holds earlier bytes; the dynamic part is always written in full.
     this.buffer.fill(0, base, base + staticSize);
     this.buffer[base] = staticSize & 0xff;
     this.buffer[base + 1] = staticSize >>> 8;
@@ -76,9 +77,24 @@ export class RecordWriter {
   writeString(offset: number, value: string | null): void {
     if (value == null) return this.putUint24(offset, 0);
     const position = this.dynamic;
+    const n = value.length;
     // Room for the worst case first: the estimate reserved 3 bytes per code unit.
-    this.ensureRoom(position + 3 + 3 * value.length);
-    const count = encodeUtf8Into(value, this.buffer, this.base + position + 3);
+    this.ensureRoom(position + 3 + 3 * n);
+    const buffer = this.buffer;
+    const at = this.base + position + 3;
+    let count: number;
+    if (n > shortWrite && nativeEncoder) {
+      count = nativeEncoder.encodeInto(value, buffer.subarray(at, at + 3 * n)).written;
+    } else {
+      // Short texts are mostly ASCII: their char codes are their bytes.
+      let i = 0;
+      while (i < n) {
+        const c = value.charCodeAt(i);
+        if (c >= 0x80) break;
+        buffer[at + i++] = c;
+      }
+      count = i === n ? n : i + encodeUtf8Into(value, buffer, at + i, i);
+    }
     this.checkLimit(position + 3 + count);
     this.putEntry(offset, position, count);
   }
@@ -178,8 +194,9 @@ export class RecordReader {
   readStringOrNull(offset: number): string | null {
     const entry = this.entry(offset);
     if (entry < 0) return null;
-    const count = this.uint24(entry);
-    const text = decodeUtf8(this.data, entry + 3, entry + 3 + count);
+    const start = entry + 3;
+    const end = start + this.uint24(entry);
+    const text = (end - start <= shortRead ? asciiText(this.data, start, end) : null) ?? decodeUtf8(this.data, start, end);
     if (text === null) this.corrupt('a text is not valid UTF-8');
     return text;
   }
@@ -191,9 +208,15 @@ export class RecordReader {
   readByteListOrNull(offset: number): Uint8Array | null {
     const entry = this.entry(offset);
     if (entry < 0) return null;
+    const data = this.data;
     const start = entry + 3;
-    const end = start + this.uint24(entry);
-    return this.owned ? this.data.subarray(start, end) : this.data.slice(start, end);
+    const length = this.uint24(entry);
+    // A plain view either way, even when `data` is a Node Buffer (whose `slice` would not copy).
+    if (this.owned) return new Uint8Array(data.buffer, data.byteOffset + start, length);
+    if (data.constructor === Uint8Array) return data.slice(start, start + length);
+    const copy = new Uint8Array(length);
+    copy.set(data.subarray(start, start + length));
+    return copy;
   }
 
   /** The start of a dynamic entry whose bytes all lie inside the record, or -1 for null or absent. */
@@ -229,13 +252,13 @@ export class RecordReader {
 }
 
 /**
- * UTF-8 of `text` into `buffer` at `at`; returns the byte count. A lone surrogate becomes U+FFFD, as
+ * UTF-8 of `text` (from code unit `from` on) into `buffer` at `at`; returns the byte count. A lone surrogate becomes U+FFFD, as
  * `TextEncoder` does, so at most 3 bytes are written per UTF-16 code unit.
  */
-export function encodeUtf8Into(text: string, buffer: Uint8Array, at: number): number {
+export function encodeUtf8Into(text: string, buffer: Uint8Array, at: number, from = 0): number {
   let p = at;
   const n = text.length;
-  for (let i = 0; i < n; i++) {
+  for (let i = from; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       buffer[p++] = c;
@@ -264,6 +287,64 @@ export function encodeUtf8Into(text: string, buffer: Uint8Array, at: number): nu
     buffer[p++] = 0x80 | (c & 0x3f);
   }
   return p - at;
+}
+
+/**
+ * Texts up to these sizes (UTF-16 code units written, bytes read) take the JS paths, which beat a call into
+ * the platform's encoder or decoder at that size; longer ones go to the platform where it has one.
+ */
+const shortWrite = 24;
+const shortRead = 48;
+
+const nativeEncoder: { encodeInto(text: string, into: Uint8Array): { written: number } } | null =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function' ? new TextEncoder() : null;
+
+const fromCharCode = String.fromCharCode;
+
+/** `bytes[start, end)` as text when every byte is ASCII (then it is valid UTF-8 as it stands), else null. */
+export function asciiText(bytes: Uint8Array, start: number, end: number): string | null {
+  // Calls with fixed arguments, eight bytes and then the rest at once, are far cheaper than a call per
+  // byte or an `apply`; the rest is never read past `end`.
+  let text = '';
+  let i = start;
+  for (; end - i >= 8; i += 8) {
+    const b0 = bytes[i];
+    const b1 = bytes[i + 1];
+    const b2 = bytes[i + 2];
+    const b3 = bytes[i + 3];
+    const b4 = bytes[i + 4];
+    const b5 = bytes[i + 5];
+    const b6 = bytes[i + 6];
+    const b7 = bytes[i + 7];
+    if ((b0 | b1 | b2 | b3 | b4 | b5 | b6 | b7) >= 0x80) return null;
+    text += fromCharCode(b0, b1, b2, b3, b4, b5, b6, b7);
+  }
+  const n = end - i;
+  if (n === 0) return text;
+  const b0 = bytes[i];
+  const b1 = n > 1 ? bytes[i + 1] : 0;
+  const b2 = n > 2 ? bytes[i + 2] : 0;
+  const b3 = n > 3 ? bytes[i + 3] : 0;
+  const b4 = n > 4 ? bytes[i + 4] : 0;
+  const b5 = n > 5 ? bytes[i + 5] : 0;
+  const b6 = n > 6 ? bytes[i + 6] : 0;
+  if ((b0 | b1 | b2 | b3 | b4 | b5 | b6) >= 0x80) return null;
+  switch (n) {
+    case 1:
+      return text + fromCharCode(b0);
+    case 2:
+      return text + fromCharCode(b0, b1);
+    case 3:
+      return text + fromCharCode(b0, b1, b2);
+    case 4:
+      return text + fromCharCode(b0, b1, b2, b3);
+    case 5:
+      return text + fromCharCode(b0, b1, b2, b3, b4);
+    case 6:
+      return text + fromCharCode(b0, b1, b2, b3, b4, b5);
+    default:
+      return text + fromCharCode(b0, b1, b2, b3, b4, b5, b6);
+  }
 }
 
 // The platform's strict decoder where there is one (a BOM is kept as text); the JS decoder below otherwise.

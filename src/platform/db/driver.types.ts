@@ -13,6 +13,11 @@ export interface SqlDriver {
   run(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void>;
   /** All result rows of one query. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * How a query's select list names blob column `column` so that `all` hands it back as bytes under that
+   * name (the web driver fetches blobs as hex text).
+   */
+  selectBlob(column: string): string;
   close(): Promise<void>;
 }
 

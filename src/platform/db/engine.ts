@@ -41,6 +41,8 @@ export class WriteTxn {
   /** @internal */ failure: { error: unknown } | undefined;
   /** @internal Next auto-increment id per table, learnt once per transaction. */
   readonly nextIds = new Map<string, number>();
+  /** @internal The query learning a table's next id, while it runs. */
+  readonly learning = new Map<string, Promise<number>>();
 
   /** @internal */
   constructor(readonly db: Isar) {}
@@ -88,6 +90,8 @@ class QueryBuilder<T> {
 export class IsarCollection<T, F extends string> {
   private readonly table: string;
   private readonly upsertSql: string;
+  private readonly selectSql: string;
+  private readonly scanSql: string;
 
   /** @internal */
   constructor(
@@ -98,6 +102,8 @@ export class IsarCollection<T, F extends string> {
   ) {
     this.table = tableName(schema.name);
     this.upsertSql = `INSERT OR REPLACE INTO ${this.table} (id, data) VALUES (?, ?)`;
+    this.selectSql = `SELECT id, ${db.driver.selectBlob('data')} FROM ${this.table}`;
+    this.scanSql = `${this.selectSql} ORDER BY id`;
   }
 
   get name(): string {
@@ -123,7 +129,7 @@ export class IsarCollection<T, F extends string> {
 
   get(id: number, tx?: WriteTxn): Promise<T | null> {
     return this.db.read(tx, async (driver) => {
-      const [row] = await driver.all(`SELECT id, data FROM ${this.table} WHERE id = ?`, [id]);
+      const [row] = await driver.all(`${this.selectSql} WHERE id = ?`, [id]);
       return row ? this.decode(row) : null;
     });
   }
@@ -141,8 +147,9 @@ export class IsarCollection<T, F extends string> {
    */
   async putAll(tx: WriteTxn, objects: readonly T[]): Promise<number[]> {
     this.db.checkTxn(tx);
+    let batch: Uint8Array | undefined;
     try {
-      const encoded = this.encode(objects);
+      const encoded = encodeBatch(this.schema, this.offsets, objects, (size) => (batch = batchBuffer.take(size)));
       const ids = await this.assignIds(tx, objects);
       const rows = new Array<[number, Uint8Array]>(ids.length);
       for (let i = 0; i < ids.length; i++) rows[i] = [ids[i], encoded[i]];
@@ -152,6 +159,9 @@ export class IsarCollection<T, F extends string> {
     } catch (error) {
       tx.fail(error);
       throw error;
+    } finally {
+      // The driver has bound (copied) every row by now.
+      if (batch) batchBuffer.give(batch);
     }
   }
 
@@ -178,21 +188,26 @@ export class IsarCollection<T, F extends string> {
   /** @internal */
   scan(conditions: readonly Condition[], limit: number | undefined, tx: WriteTxn | undefined): Promise<T[]> {
     return this.db.read(tx, async (driver) => {
-      const tail = conditions.length === 0 && limit !== undefined ? ` LIMIT ${limit}` : '';
-      const rows = await driver.all(`SELECT id, data FROM ${this.table} ORDER BY id${tail}`);
+      const sql = conditions.length === 0 && limit !== undefined ? `${this.scanSql} LIMIT ${limit}` : this.scanSql;
+      const rows = await driver.all(sql);
+      const { schema, offsets } = this;
       const found: T[] = [];
-      for (const row of rows) {
+      for (let i = 0; i < rows.length; i++) {
+        const row = rows[i];
         const reader = this.reader(row);
-        if (!conditions.every((c) => this.matches(reader, c))) continue;
-        found.push(this.schema.deserialize(Number(row.id), reader, this.offsets, noEmbedded));
+        if (conditions.length > 0 && !this.matches(reader, conditions)) continue;
+        found.push(schema.deserialize(Number(row.id), reader, offsets, noEmbedded));
         if (limit !== undefined && found.length >= limit) break;
       }
       return found;
     });
   }
 
-  private matches(reader: RecordReader, { propertyId, value }: Condition): boolean {
-    return this.schema.deserializeProp(reader, propertyId, this.offsets[propertyId], noEmbedded) === value;
+  private matches(reader: RecordReader, conditions: readonly Condition[]): boolean {
+    for (const { propertyId, value } of conditions) {
+      if (this.schema.deserializeProp(reader, propertyId, this.offsets[propertyId], noEmbedded) !== value) return false;
+    }
+    return true;
   }
 
   private reader(row: SqlRow): RecordReader {
@@ -207,21 +222,26 @@ export class IsarCollection<T, F extends string> {
     return this.schema.deserialize(Number(row.id), this.reader(row), this.offsets, noEmbedded);
   }
 
-  private encode(objects: readonly T[]): Uint8Array[] {
-    return encodeRecords(this.schema, this.offsets, objects);
-  }
-
   private async assignIds(tx: WriteTxn, objects: readonly T[]): Promise<number[]> {
+    if (!tx.nextIds.has(this.table) && objects.some((object) => this.schema.getId(object) === autoIncrement)) {
+      // Learnt once per transaction and table, also when two batches of one body ask at the same time.
+      let learning = tx.learning.get(this.table);
+      if (!learning) {
+        learning = this.db.driver
+          .all(`SELECT max(id) AS m FROM ${this.table}`)
+          .then(([row]) => Math.max(Number(row.m ?? 0), 0) + 1);
+        tx.learning.set(this.table, learning);
+      }
+      const learnt = await learning;
+      if (!tx.nextIds.has(this.table)) tx.nextIds.set(this.table, learnt);
+    }
+    // No await from here on, so overlapping batches never take the same ids.
     let next = tx.nextIds.get(this.table);
     const ids: number[] = [];
     for (const object of objects) {
       let id = this.schema.getId(object);
       if (id === autoIncrement) {
-        if (next === undefined) {
-          const [row] = await this.db.driver.all(`SELECT max(id) AS m FROM ${this.table}`);
-          next = Math.max(Number(row.m ?? 0), 0) + 1;
-        }
-        id = next++;
+        id = next!++;
       } else if (!Number.isSafeInteger(id)) {
         throw new IsarError(`${this.name}: the id ${id} is neither a safe integer nor the auto-increment marker`);
       } else if (next !== undefined && id >= next) {
@@ -239,12 +259,22 @@ export class IsarCollection<T, F extends string> {
  * (views into that buffer). Throws `IsarError` for a record that does not fit the layout.
  */
 export function encodeRecords<T>(schema: CollectionSchema<T, string>, offsets: Offsets, objects: readonly T[]): Uint8Array[] {
+  return encodeBatch(schema, offsets, objects, (size) => new Uint8Array(size));
+}
+
+/** `encodeRecords` into a buffer of at least the given size from `allocate`. */
+function encodeBatch<T>(
+  schema: CollectionSchema<T, string>,
+  offsets: Offsets,
+  objects: readonly T[],
+  allocate: (size: number) => Uint8Array,
+): Uint8Array[] {
   const staticSize = offsets[offsets.length - 1];
   const count = objects.length;
   const estimates = new Array<number>(count);
   let total = 0;
   for (let i = 0; i < count; i++) total += estimates[i] = schema.estimateSize(objects[i], offsets, noEmbedded);
-  const writer = new RecordWriter(new Uint8Array(total));
+  const writer = new RecordWriter(allocate(total));
   const encoded = new Array<Uint8Array>(count);
   let base = 0;
   for (let i = 0; i < count; i++) {
@@ -256,6 +286,31 @@ export function encodeRecords<T>(schema: CollectionSchema<T, string>, offsets: O
   }
   return encoded;
 }
+
+/**
+ * The buffer batches are encoded into, kept from one batch to the next up to `keepMax` bytes: a fresh
+ * megabyte per batch costs more than the encoding itself, since the allocator maps and faults in new
+ * pages every time. One batch uses it at a time; a concurrent or larger one gets a buffer of its own.
+ */
+const batchBuffer = {
+  keepMax: 2 * 1024 * 1024,
+  kept: null as Uint8Array | null,
+  busy: false,
+
+  take(size: number): Uint8Array {
+    if (this.busy || size > this.keepMax) return new Uint8Array(size);
+    if (!this.kept || this.kept.length < size) {
+      // Room to grow a little, in whole 64 KiB steps.
+      this.kept = new Uint8Array(Math.min(this.keepMax, Math.ceil((size * 1.25) / 65536) * 65536));
+    }
+    this.busy = true;
+    return this.kept;
+  },
+
+  give(buffer: Uint8Array): void {
+    if (buffer === this.kept) this.busy = false;
+  },
+};
 
 /** Decodes one stored record; throws `IsarError` when its bytes are damaged. */
 export function decodeRecord<T>(schema: CollectionSchema<T, string>, offsets: Offsets, id: number, bytes: Uint8Array): T {

@@ -19,25 +19,24 @@ export class NodeSqlDriver implements SqlDriver {
     return statement;
   }
 
+  selectBlob(column: string): string {
+    return column;
+  }
+
   async exec(sql: string): Promise<void> {
     this.raw.exec(sql);
   }
 
   async run(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
     const statement = this.prepare(sql);
-    for (const row of rows) statement.run(...row);
+    // An array argument binds its elements in order.
+    for (let i = 0; i < rows.length; i++) statement.run(rows[i]);
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = this.prepare(sql).all(...params) as SqlRow[];
-    // Each blob arrives as its own fresh Buffer; a plain Uint8Array view of it keeps `slice` a copy.
-    for (const row of rows) {
-      for (const key in row) {
-        const value = row[key];
-        if (value instanceof Uint8Array) row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-      }
-    }
-    return rows;
+    // Each blob arrives as a Buffer over memory of its own (better-sqlite3 copies it out of SQLite). It is
+    // handed over as it is: the record reader makes plain views and copies, never a Buffer `slice`.
+    return this.prepare(sql).all(params) as SqlRow[];
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { decodeUtf8Js, encodeUtf8Into } from '../codec';
+import { RecordReader, RecordWriter, decodeUtf8Js, encodeUtf8Into } from '../codec';
+import { IsarError } from '../errors';
 
 // Where the platform has no strict TextDecoder (the JS engine on some devices) the JS decoder serves.
 describe('the JS UTF-8 decoder', () => {
@@ -38,6 +39,86 @@ describe('the JS UTF-8 decoder', () => {
         expect(decodeUtf8Js(buffer, 0, count)).toBe(withBom);
       }),
       { numRuns: 200 },
+    );
+  });
+});
+
+// Texts have a JS path for short (mostly ASCII) values and the platform's encoder and decoder for the rest:
+// both must give the same bytes and the same strictness.
+describe('record texts', () => {
+  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const offset = 2;
+  const staticSize = 5;
+
+  /** A record whose one string slot points at an entry holding `bytes`. */
+  const recordWith = (bytes: Uint8Array) => {
+    const data = new Uint8Array(staticSize + 3 + bytes.length);
+    data.set([staticSize, 0, staticSize, 0, 0, bytes.length & 0xff, bytes.length >> 8, 0]);
+    data.set(bytes, staticSize + 3);
+    return new RecordReader(data);
+  };
+
+  const written = (text: string) => {
+    const writer = new RecordWriter(new Uint8Array(staticSize + 3 + 3 * text.length));
+    writer.begin(0, staticSize, writer.buffer.length, 'test');
+    writer.writeString(offset, text);
+    return writer.bytes().subarray(staticSize + 3);
+  };
+
+  // Lengths on both sides of the JS paths' limits, and texts that turn non-ASCII anywhere in them.
+  const texts = fc.oneof(
+    fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 70 }),
+    fc.string({ unit: 'binary', maxLength: 70 }),
+    fc.tuple(fc.string({ maxLength: 40 }), fc.constantFrom('é', '\u0800', '😀', '\ud800', '\udc00', '\u0080', '\x7f')).map(
+      ([ascii, odd]) => ascii + odd,
+    ),
+  );
+
+  it('are written as TextEncoder writes them, lone surrogates as U+FFFD', () => {
+    const encoder = new TextEncoder();
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(Array.from(written(text))).toEqual(Array.from(encoder.encode(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('read back as written', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const bytes = written(text);
+        expect(recordWith(bytes).readString(offset)).toBe(strict.decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('accept and reject exactly what a strict TextDecoder does, failing with the database error', () => {
+    const ascii = fc.uint8Array({ max: 0x7f, maxLength: 64 });
+    const withOneByte = fc
+      .tuple(ascii, fc.nat(), fc.integer({ min: 0x80, max: 0xff }))
+      .map(([bytes, at, value]) => {
+        if (bytes.length > 0) bytes[at % bytes.length] = value;
+        return bytes;
+      });
+    fc.assert(
+      fc.property(fc.oneof(ascii, withOneByte, fc.uint8Array({ maxLength: 64 })), (bytes) => {
+        let expected: string | null;
+        try {
+          expected = strict.decode(bytes);
+        } catch {
+          expected = null;
+        }
+        const reader = recordWith(bytes);
+        if (expected === null) {
+          expect(() => reader.readString(offset)).toThrow(IsarError);
+          expect(() => reader.readString(offset)).toThrow(/not valid UTF-8/);
+        } else {
+          expect(reader.readString(offset)).toBe(expected);
+        }
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -67,6 +67,30 @@ describe('collections', () => {
     expect((await db.apps.get(1))!.icon).toEqual(new Uint8Array([1, 2, 3]));
   });
 
+  it('store each batch exactly, also after a larger one and when two overlap in one transaction', async () => {
+    const db = await openTestDb();
+    const full = (name: string, size: number) =>
+      Object.assign(app(name, new Uint8Array(size).fill(size & 0xff)), { versionName: `v-${name}`, category: 'game' });
+    await db.writeTxn((tx) => db.apps.putAll(tx, [full('big1', 5000), full('big2', 3000)]));
+    // Fewer and null values where the batch before wrote bytes: nothing of it may show through.
+    await db.writeTxn((tx) => db.apps.put(tx, app('small')));
+    await db.writeTxn((tx) =>
+      Promise.all([db.apps.putAll(tx, [full('x1', 700), full('x2', 9)]), db.apps.putAll(tx, [full('y1', 300)])]),
+    );
+    const read = await db.apps.where().findAll();
+    expect(read.map((a) => [a.packageName, a.versionName, a.category, a.icon && [a.icon.length, a.icon[0]]])).toEqual([
+      ['big1', 'v-big1', 'game', [5000, 5000 & 0xff]],
+      ['big2', 'v-big2', 'game', [3000, 3000 & 0xff]],
+      ['small', null, null, null],
+      ['x1', 'v-x1', 'game', [700, 700 & 0xff]],
+      ['x2', 'v-x2', 'game', [9, 9]],
+      ['y1', 'v-y1', 'game', [300, 300 & 0xff]],
+    ]);
+    // Each record's bytes are its own plain array, not shared with another record's.
+    expect(read[0].icon!.constructor).toBe(Uint8Array);
+    expect(new Set(read.map((a) => a.icon?.buffer).filter(Boolean)).size).toBe(5);
+  });
+
   it('delete by id', async () => {
     const db = await openTestDb();
     await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
