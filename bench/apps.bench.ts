@@ -24,10 +24,10 @@ import { ProviderContainer, overrideWith } from '../src/platform/store';
 import type { Comparison } from './harness';
 
 /** A PNG-signed icon of about 4 KiB, different per app. */
-function icon(i: number): string {
+function icon(i: number): Uint8Array {
   const bytes = new Uint8Array(4096).map((_, j) => (i * 131 + j * 7) & 0xff);
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.from(bytes).toString('base64');
+  return bytes;
 }
 
 const words = ['Alarm', 'calendar', 'Local', 'Radio', 'música', 'Dungeon', 'dice', 'Sky', 'Map', 'notes', 'Zoom'];
@@ -46,11 +46,15 @@ function descriptions(count: number): AppDescription[] {
   }));
 }
 
-/** A device that answers at once with a fixed list (the real listing's cost is the system's, not ours). */
+/**
+ * A device that answers at once with a fixed list (the real listing's cost is the system's, not ours).
+ * Like the real service it hands out icon buffers of its own on every listing, and the copy is timed
+ * with the store: records kept from one run must not share bytes with the next.
+ */
 class BenchDevice implements DeviceAppsService {
   constructor(private readonly apps: AppDescription[]) {}
   async getInstalledApplications(_options: ListOptions): Promise<AppDescription[]> {
-    return this.apps;
+    return this.apps.map((a) => ({ ...a, icon: a.icon && a.icon.slice() }));
   }
   async openApp(): Promise<void> {}
   async openAppSettings(): Promise<void> {}

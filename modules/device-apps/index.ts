@@ -18,6 +18,8 @@ export type {
  *   adaptive ones included, rendered to PNG. Runs on a background thread.
  * - **Web preview**: the demo device's catalogue and whatever was installed on it, after a short delay.
  *
+ * Each icon arrives as PNG bytes in a `Uint8Array` of its own, new on every listing.
+ *
  * Rejects (code `ERR_LISTING_FAILED` on the demo device) when the list cannot be read: a failure is
  * never reported as an empty list.
  */

@@ -19,8 +19,8 @@ function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & 
 }
 
 /** Decodes our PNGs (one IDAT, no filters) back to RGBA rows, checking the container on the way. */
-function decodePng(base64: string): { width: number; height: number; rows: Buffer } {
-  const png = Buffer.from(base64, 'base64');
+function decodePng(bytes: Uint8Array): { width: number; height: number; rows: Buffer } {
+  const png = Buffer.from(bytes);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   expect(png.toString('latin1', 12, 16)).toBe('IHDR');
   const width = png.readUInt32BE(16);
@@ -75,12 +75,21 @@ describe('demo catalogue', () => {
     const first = await device.getInstalledApplications(ALL);
     const second = await device.getInstalledApplications(ALL);
     expect(second.map((a) => a.icon)).toEqual(first.map((a) => a.icon));
-    expect(new Set(first.map((a) => a.icon)).size).toBe(first.length);
+    expect(new Set(first.map((a) => Buffer.from(a.icon!).toString('latin1'))).size).toBe(first.length);
     for (const app of first) {
+      expect(app.icon).toBeInstanceOf(Uint8Array);
       const { width, height, rows } = decodePng(app.icon!);
       expect([width, height]).toEqual([ICON_SIZE, ICON_SIZE]);
       expect(rows.equals(Buffer.from(drawAppIcon(app.displayName, app.packageName)))).toBe(true);
     }
+  });
+
+  it('hands out icon bytes of their own on every listing, so a caller changing them changes nothing else', async () => {
+    const [listed] = await new DemoDevice().getInstalledApplications(ALL);
+    const pristine = listed.icon!.slice();
+    listed.icon!.fill(0);
+    const [again] = await new DemoDevice().getInstalledApplications(ALL);
+    expect(again.icon).toEqual(pristine);
   });
 });
 
@@ -139,6 +148,28 @@ describe('installApp and uninstallApp', () => {
     expect(decodePng(installed.icon!).width).toBe(ICON_SIZE);
   });
 
+  it.each([
+    ['a plain array of numbers (what a JSON message carries)', [0xff, 0xd8, 0xff, 0, 7, 255]],
+    ['a Uint8Array', Uint8Array.from([0xff, 0xd8, 0xff, 0, 7, 255])],
+  ])('installs with the icon given as %s, copied when installed', async (_form, icon) => {
+    const device = new DemoDevice();
+    device.installApp({ packageName: 'com.example.given', icon });
+    icon[3] = 99;
+    const listed = (await device.getInstalledApplications(ALL)).find((a) => a.packageName === 'com.example.given');
+    expect(listed!.icon).toEqual(Uint8Array.from([0xff, 0xd8, 0xff, 0, 7, 255]));
+  });
+
+  it.each([
+    ['text', 'iVBORw0KGgo='],
+    ['numbers beyond a byte', [0x89, 256]],
+    ['fractions', [0.5]],
+    ['something else', [null]],
+  ])('refuses an icon given as %s and installs nothing', async (_form, icon) => {
+    const device = new DemoDevice();
+    expect(() => device.installApp({ packageName: 'com.example.bad', icon: icon as unknown as number[] })).toThrow(/icon/);
+    expect(await packages(device)).not.toContain('com.example.bad');
+  });
+
   it('installs without an icon when icon is null, and replaces an installed package instead of doubling it', async () => {
     const device = new DemoDevice();
     device.installApp({ packageName: 'com.example.plain', displayName: 'Plain', icon: null });
@@ -179,6 +210,22 @@ describe('installApp and uninstallApp', () => {
     expect(after).toContain('com.example.kept');
     expect(after).toContain(`${DEMO_PACKAGE_PREFIX}zoom`);
     expect(after).not.toContain(`${DEMO_PACKAGE_PREFIX}maps`);
+  });
+
+  it('keeps a given icon, and no icon, across a reload; an icon saved as text is drawn again', async () => {
+    const storage = memoryStorage();
+    const before = new DemoDevice({ storage });
+    before.installApp({ packageName: 'com.example.given', icon: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]) });
+    before.installApp({ packageName: 'com.example.plain', icon: null });
+    before.installApp({ packageName: 'com.example.old', displayName: 'Old' });
+    const saved = JSON.parse(storage.data[STORAGE_KEY]) as { installed: { packageName: string; icon?: unknown }[] };
+    saved.installed.find((a) => a.packageName === 'com.example.old')!.icon = 'iVBORw0KGgo=';
+    storage.data[STORAGE_KEY] = JSON.stringify(saved);
+
+    const icons = new Map((await new DemoDevice({ storage }).getInstalledApplications(ALL)).map((a) => [a.packageName, a.icon]));
+    expect(icons.get('com.example.given')).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]));
+    expect(icons.get('com.example.plain')).toBeNull();
+    expect(decodePng(icons.get('com.example.old')!).width).toBe(ICON_SIZE);
   });
 
   it('starts from the catalogue when the stored state is damaged', async () => {

@@ -3,12 +3,12 @@
  */
 // The browser preview's module: its debug surface, its notices and its storage across reloads.
 import type { PreviewSurface } from '../../../src/platform/preview/preview.types';
-import type { DeviceAppsNativeModule, OpenedEntry } from '../src/DeviceApps.types';
+import type { AppDescription, DeviceAppsNativeModule, OpenedEntry } from '../src/DeviceApps.types';
 
 jest.mock('../../../src/platform/preview', () => jest.requireActual('../../../src/platform/preview/index.web'));
 
 type DeviceControls = {
-  installApp(description: { packageName: string; displayName?: string }): void;
+  installApp(description: { packageName: string; displayName?: string; icon?: number[] | null }): void;
   uninstallApp(packageName: string): void;
   failNextListing(message?: string): void;
   opened: OpenedEntry[];
@@ -36,10 +36,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function list(module: DeviceAppsNativeModule): Promise<string[]> {
-  const listing = module.getInstalledApplications(ALL);
+async function list(module: DeviceAppsNativeModule): Promise<AppDescription[]> {
+  const listing = module.getInstalledApplications({ ...ALL, includeAppIcons: true });
   await jest.advanceTimersByTimeAsync(1000);
-  return (await listing).map((a) => a.packageName);
+  return listing;
 }
 
 it('adds its controls to a device entry others put on the surface, keeping theirs', () => {
@@ -67,15 +67,15 @@ it('lists after a visible delay, and fails one listing on request', async () => 
   await expect(failing).rejects.toThrow('no listing today');
 });
 
-it('keeps installs and removals across a reload', async () => {
+it('keeps installs and removals across a reload, an icon sent as numbers arriving as bytes', async () => {
   const first = loadPage();
-  first.controls.installApp({ packageName: 'com.example.reloaded', displayName: 'Reloaded' });
+  // A browser test's message is JSON: the icon comes as a plain array of byte values.
+  first.controls.installApp(JSON.parse('{"packageName":"com.example.reloaded","displayName":"Reloaded","icon":[137,80,78,71,9]}'));
   first.controls.uninstallApp('com.orvane.demo.zoom');
 
-  const second = loadPage();
-  const listed = await list(second.module);
-  expect(listed).toContain('com.example.reloaded');
-  expect(listed).not.toContain('com.orvane.demo.zoom');
+  const listed = await list(loadPage().module);
+  expect(listed.find((a) => a.packageName === 'com.example.reloaded')?.icon).toEqual(Uint8Array.from([137, 80, 78, 71, 9]));
+  expect(listed.map((a) => a.packageName)).not.toContain('com.orvane.demo.zoom');
 });
 
 it('shows a notice for each open that fades away, and records the opens on the surface', async () => {

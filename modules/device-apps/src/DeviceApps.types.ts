@@ -2,7 +2,7 @@
 export type ListOptions = {
   /** Include applications that came with the system image (Android FLAG_SYSTEM). */
   includeSystemApps: boolean;
-  /** Render each application's icon as a base64 PNG; `icon` is null otherwise. */
+  /** Render each application's icon as PNG bytes; `icon` is null otherwise. */
   includeAppIcons: boolean;
   /** Only applications a home screen can start (a MAIN/LAUNCHER activity). */
   onlyAppsWithLaunchIntent: boolean;
@@ -28,8 +28,11 @@ export type AppDescription = {
   installTimeMillis: number;
   /** Last update, in milliseconds since the Unix epoch. */
   updateTimeMillis: number;
-  /** The icon as base64 PNG, or null when it was not asked for or the app has none. */
-  icon: string | null;
+  /**
+   * The icon as encoded PNG bytes, or null when it was not asked for or the app has none. Every listing
+   * hands out buffers of its own, which the caller owns: nothing else holds or changes them.
+   */
+  icon: Uint8Array | null;
 };
 
 /**
@@ -54,8 +57,13 @@ export type DeviceAppsNativeModule = {
 export type OpenedEntry = { kind: 'app' | 'settings'; packageName: string };
 
 /** A description for the demo device's `installApp`: only `packageName` is required. */
-export type DemoAppInput = Partial<Omit<AppDescription, 'packageName'>> & {
+export type DemoAppInput = Partial<Omit<AppDescription, 'packageName' | 'icon'>> & {
   packageName: string;
+  /**
+   * Image bytes, as a byte array or a plain array of numbers 0 to 255 (what a JSON message can carry);
+   * null for no icon; left out, an icon is drawn for the app.
+   */
+  icon?: Uint8Array | readonly number[] | null;
   /** False for a package without a launcher entry (it cannot be opened, only its settings page). */
   launchable?: boolean;
 };

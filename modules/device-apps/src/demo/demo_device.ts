@@ -9,7 +9,7 @@ import type {
   OpenedEntry,
 } from '../DeviceApps.types';
 import { CATALOGUE, type CatalogueApp } from './catalogue';
-import { appIconBase64 } from './icon_art';
+import { appIconPng } from './icon_art';
 
 /** Where the demo device keeps its installs and removals (the browser's localStorage in the preview). */
 export type KeyValueStorage = {
@@ -27,14 +27,39 @@ export type DemoDeviceOptions = {
 
 export const STORAGE_KEY = 'orvane.demoDevice.v1';
 
-/** An installed app; `icon` undefined means "draw one". */
-type DemoApp = Omit<CatalogueApp, 'launchable'> & { launchable: boolean; icon?: string | null };
+/**
+ * An installed app; `icon` undefined means "draw one". Given icons are kept as plain byte values, the
+ * form they take in storage (JSON has no byte arrays).
+ */
+type DemoApp = Omit<CatalogueApp, 'launchable'> & { launchable: boolean; icon?: number[] | null };
 
 /** What survives a reload: apps installed on top of the catalogue, and catalogue apps removed. */
 type PersistedState = { installed: DemoApp[]; uninstalled: string[] };
 
-// Drawn icons depend only on the name and package: shared by every device, kept for the session.
-const iconCache = new Map<string, string>();
+// Drawn icons depend only on the name and package: shared by every device, kept for the session. Never
+// handed out as they are: a listing gives copies, since its caller owns what it receives.
+const iconCache = new Map<string, Uint8Array>();
+
+function isByte(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
+}
+
+/** The icon's byte values, or undefined when `icon` is neither bytes nor an array of byte values. */
+function byteValues(icon: unknown): number[] | undefined {
+  if (icon instanceof Uint8Array) return Array.from(icon);
+  if (Array.isArray(icon) && icon.every(isByte)) return icon.slice() as number[];
+  return undefined;
+}
+
+/** A stored app as it was saved, except an icon that is not bytes (an older save's text), which is drawn again. */
+function readApp(app: DemoApp): DemoApp {
+  if (app.icon === undefined || app.icon === null) return app;
+  const read: DemoApp = { ...app };
+  const icon = byteValues(app.icon);
+  if (icon) read.icon = icon;
+  else delete read.icon;
+  return read;
+}
 
 function deviceError(code: DeviceAppsErrorCode, message: string): CodedError {
   return new CodedError(code, message);
@@ -59,7 +84,9 @@ function readPersisted(storage: KeyValueStorage | null): PersistedState {
     if (!text) return empty;
     const parsed = JSON.parse(text) as Partial<PersistedState>;
     return {
-      installed: Array.isArray(parsed.installed) ? parsed.installed.filter((a) => typeof a?.packageName === 'string') : [],
+      installed: Array.isArray(parsed.installed)
+        ? parsed.installed.filter((a) => typeof a?.packageName === 'string').map(readApp)
+        : [],
       uninstalled: Array.isArray(parsed.uninstalled) ? parsed.uninstalled.filter((p) => typeof p === 'string') : [],
     };
   } catch {
@@ -102,15 +129,17 @@ export class DemoDevice implements DeviceAppsNativeModule {
     return this.apps().find((a) => a.packageName === packageName);
   }
 
-  private iconOf(app: DemoApp): string | null {
-    if (app.icon !== undefined) return app.icon;
+  /** A new buffer on every call, like the bytes the Android module hands over. */
+  private iconOf(app: DemoApp): Uint8Array | null {
+    if (app.icon === null) return null;
+    if (app.icon !== undefined) return Uint8Array.from(app.icon);
     const key = `${app.packageName}\u0000${app.displayName}`;
     let icon = iconCache.get(key);
     if (icon === undefined) {
-      icon = appIconBase64(app.displayName, app.packageName);
+      icon = appIconPng(app.displayName, app.packageName);
       iconCache.set(key, icon);
     }
-    return icon;
+    return icon.slice();
   }
 
   private persist(): void {
@@ -158,11 +187,15 @@ export class DemoDevice implements DeviceAppsNativeModule {
   /**
    * Installs an app, or replaces the one with that package name (an update). Missing fields get
    * defaults: a name from the package name, the current time, an icon drawn for it; `icon: null`
-   * installs it without an icon.
+   * installs it without an icon. A given icon is copied: later changes to the caller's array do not reach it.
    */
   installApp(input: DemoAppInput): void {
     if (typeof input?.packageName !== 'string' || input.packageName.trim() === '') {
       throw new Error('installApp needs a packageName');
+    }
+    const icon = input.icon === undefined || input.icon === null ? input.icon : byteValues(input.icon);
+    if (icon === undefined && input.icon !== undefined) {
+      throw new Error('installApp: icon must be a Uint8Array, an array of numbers 0 to 255, or null');
     }
     const now = Date.now();
     const installTimeMillis = input.installTimeMillis ?? now;
@@ -177,7 +210,7 @@ export class DemoDevice implements DeviceAppsNativeModule {
       updateTimeMillis: input.updateTimeMillis ?? installTimeMillis,
       launchable: input.launchable ?? true,
     };
-    if (input.icon !== undefined) app.icon = input.icon;
+    if (icon !== undefined) app.icon = icon;
     this.state.installed = this.state.installed.filter((a) => a.packageName !== app.packageName);
     this.state.installed.push(app);
     this.state.uninstalled = this.state.uninstalled.filter((p) => p !== app.packageName);

@@ -1,4 +1,4 @@
-import { encodePng, toBase64 } from './png';
+import { encodePng } from './png';
 
 // The demo device's app icons: a rounded tile in a colour of the app's own, with the first letter of
 // its name in a 5×7 pixel font (or a star for names that start with no Latin letter or digit).
@@ -124,7 +124,7 @@ export function drawAppIcon(name: string, packageName: string): Uint8Array {
   return pixels;
 }
 
-/** The app's icon as base64 PNG. */
-export function appIconBase64(name: string, packageName: string): string {
-  return toBase64(encodePng(ICON_SIZE, ICON_SIZE, drawAppIcon(name, packageName)));
+/** The app's icon as PNG bytes. */
+export function appIconPng(name: string, packageName: string): Uint8Array {
+  return encodePng(ICON_SIZE, ICON_SIZE, drawAppIcon(name, packageName));
 }

@@ -9,7 +9,6 @@ import { crashReporting } from '../../../platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '../../../platform/store';
 import { isarPodProvider, runMigration, type LauncherDb } from '../../layout/data/isar';
 import { App } from '../domain/app';
-import { base64ToBytes } from './base64';
 
 /** The part of the device-apps service the store and the tiles use. */
 export type DeviceAppsService = {
@@ -66,8 +65,10 @@ export function appFromDescription(description: AppDescription, now: number = Da
   return app;
 }
 
+// Stored as they come, without a copy: every listing hands out buffers of its own (the Android module a
+// new Uint8Array per icon, the demo device copies of its drawn ones), so nothing else holds these bytes.
 function iconBytes(description: AppDescription): Uint8Array | null {
-  return description.icon === null || description.icon === undefined ? null : base64ToBytes(description.icon);
+  return description.icon ?? null;
 }
 
 /**

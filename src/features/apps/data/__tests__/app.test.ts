@@ -4,7 +4,6 @@ import { AsyncValue, ProviderContainer, overrideWith } from '../../../../platfor
 import { isarPodProvider, type LauncherDb } from '../../../layout/data/isar';
 import { IsarMigration } from '../../../layout/domain/isar_migration';
 import { App } from '../../domain/app';
-import { base64ToBytes, bytesToBase64 } from '../base64';
 import {
   DeviceApps,
   appFromDescription,
@@ -184,7 +183,7 @@ describe('InstalledApps.refreshList', () => {
     // On the device: a's icon and name change, b loses its icon.
     const newIcon = Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]);
     device.apps = [
-      description('com.a', { displayName: 'Alpha 2', versionName: '2.0', icon: bytesToBase64(newIcon) }),
+      description('com.a', { displayName: 'Alpha 2', versionName: '2.0', icon: newIcon }),
       description('com.b', { icon: null }),
     ];
     const second = startStore(db, device);
@@ -318,23 +317,5 @@ describe('RecentApps', () => {
     expect(packages(await scope.container.future(recentAppsProvider))).toEqual(['com.c', 'com.b', 'com.a']);
     stopRecent();
     scope.stop();
-  });
-});
-
-describe('base64 icons', () => {
-  it.each([0, 1, 2, 3, 4, 255, 1000])('round-trips %i bytes', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
-    const text = bytesToBase64(bytes);
-    expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect(base64ToBytes(text)).toEqual(bytes);
-    expect(base64ToBytes(text.replace(/=+$/, ''))).toEqual(bytes);
-  });
-
-  it.each([
-    ['line breaks', 'aGVs\nbG8=\n', 'hello'],
-    ['URL-safe letters', '-_-_', '\xfb\xff\xbf'],
-    ['a stray character in a quad', 'aG*Vs', '\x68\x65\x6c'],
-  ])('decodes text with %s', (_rule, text, bytes) => {
-    expect(base64ToBytes(text)).toEqual(Uint8Array.from(Buffer.from(bytes, 'latin1')));
   });
 });

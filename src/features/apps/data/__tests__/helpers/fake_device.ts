@@ -1,6 +1,5 @@
 import type { AppDescription, ListOptions } from '../../../../../../modules/device-apps';
 import { IsarPod, type LauncherDb } from '../../../../layout/data/isar';
-import { bytesToBase64 } from '../../base64';
 import type { DeviceAppsService } from '../../app';
 
 /** PNG-signed bytes unique to `seed`: stands in for an icon the device drew. */
@@ -20,14 +19,14 @@ export function description(packageName: string, fields: Partial<AppDescription>
     systemApp: false,
     installTimeMillis: 1_700_000_000_000,
     updateTimeMillis: 1_700_000_500_000,
-    icon: bytesToBase64(iconFor(packageName)),
+    icon: iconFor(packageName),
     ...fields,
   };
 }
 
 /**
  * A device whose installed apps the test sets. Listings can be held until `release()` and made to fail
- * once; opens are recorded in order.
+ * once; opens are recorded in order. Like the real service, every listing hands out icons of its own.
  */
 export class FakeDevice implements DeviceAppsService {
   listings: ListOptions[] = [];
@@ -59,7 +58,7 @@ export class FakeDevice implements DeviceAppsService {
     const held = this.held;
     if (held) await new Promise<void>((resolve) => held.push(resolve));
     if (failure) throw failure;
-    return this.apps.map((a) => ({ ...a }));
+    return this.apps.map((a) => ({ ...a, icon: a.icon && a.icon.slice() }));
   }
 
   async openApp(packageName: string): Promise<void> {
