@@ -327,6 +327,7 @@ export class Isar {
   static readonly autoIncrement = autoIncrement;
 
   private readonly lock = new Mutex();
+  private commits = 0;
   /** The transaction whose body is running synchronously right now, to catch a nested call. */
   private syncTxn: WriteTxn | null = null;
   private readonly collectionList: IsarCollection<unknown, string>[] = [];
@@ -337,6 +338,14 @@ export class Isar {
     readonly directory: string,
     /** @internal */ readonly driver: SqlDriver,
   ) {}
+
+  /**
+   * How many write transactions have committed since the database was opened. This process is the only
+   * writer, so a read taken while the count stays the same is still what the database holds.
+   */
+  get commitCount(): number {
+    return this.commits;
+  }
 
   /** The collections in the order they were opened with. */
   get collections(): readonly IsarCollection<unknown, string>[] {
@@ -368,6 +377,7 @@ export class Isar {
         if (tx.failure) throw tx.failure.error;
         tx.active = false;
         await this.driver.exec('COMMIT');
+        this.commits++;
       } catch (error) {
         tx.active = false;
         await this.driver.exec('ROLLBACK').catch(() => undefined);

@@ -86,6 +86,8 @@ export function reportUnawaitedFailure(error: unknown): void {
  */
 export class InstalledApps extends AsyncNotifier<App[]> {
   private db: LauncherDb | undefined;
+  /** The database's commit count when the list on show was read. */
+  private listedAt: number | undefined;
   private service!: DeviceAppsService;
 
   async build(): Promise<App[]> {
@@ -106,9 +108,15 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       });
       // Nothing else was stored before these in their transaction: the collection is exactly these
       // records, in id order, so reading them back would only copy them.
-      if (storedAlone) return made;
+      if (storedAlone) {
+        this.listedAt = db.commitCount;
+        return made;
+      }
     }
-    return db.apps.where().findAll();
+    const listedAt = db.commitCount;
+    const apps = await db.apps.where().findAll();
+    this.listedAt = listedAt;
+    return apps;
   }
 
   /**
@@ -126,8 +134,14 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     // One scan instead of one packageName query per description (each query is itself a full scan):
     // the same inserts and deletions per package, in the same order and transactions, without the
     // quadratic cost. Records are grouped by package in id order, so the first of a group has the lowest id.
+    // The list on show is what the database holds while nothing has committed since it was read; reading
+    // every record (icons included) again would only copy it.
+    const unchangedSince = db.commitCount;
+    const shown = this.state;
+    const stored =
+      shown.hasValue && shown.value && this.listedAt === unchangedSince ? shown.value : await db.apps.where().findAll();
     const byPackage = new Map<string, App[]>();
-    for (const app of await db.apps.where().findAll()) {
+    for (const app of stored) {
       const group = byPackage.get(app.packageName);
       if (group) group.push(app);
       else byPackage.set(app.packageName, [app]);
@@ -183,6 +197,12 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       await db.apps.putAll(tx, [...changed]);
     });
 
+    // Nothing committed since the scan (by this refresh or anyone else): the scan is what a re-read gives.
+    if (db.commitCount === unchangedSince) {
+      this.listedAt = unchangedSince;
+      this.state = AsyncValue.data(stored);
+      return;
+    }
     await this.publishStoredList(db);
   }
 
@@ -204,8 +224,11 @@ export class InstalledApps extends AsyncNotifier<App[]> {
 
   private async publishStoredList(db: LauncherDb): Promise<void> {
     try {
+      const listedAt = db.commitCount;
       const apps = await db.apps.where().findAll();
-      if (this.ref.mounted) this.state = AsyncValue.data(apps);
+      if (!this.ref.mounted) return;
+      this.listedAt = listedAt;
+      this.state = AsyncValue.data(apps);
     } catch (error) {
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
     }

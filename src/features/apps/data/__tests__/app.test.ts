@@ -237,6 +237,31 @@ describe('InstalledApps.refreshList', () => {
     scope.stop();
   });
 
+  it('publishes what the database holds when a write landed while the listing was under way', async () => {
+    const db = await openTestDb();
+    await storeRecords(db, [record('com.a'), record('com.b')]);
+    const device = new FakeDevice([description('com.a'), description('com.b')]);
+    // A first visit reconciles and runs the icon migration, so the second one writes nothing of its own.
+    const first = startStore(db, device);
+    await dataStates(first, 2);
+    first.stop();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    device.hold();
+    const scope = startStore(db, device);
+    await dataStates(scope, 1);
+    // Someone else stamps a record while this refresh waits for the device.
+    await db.writeTxn(async (tx) => {
+      const b = await db.apps.filter().packageNameEqualTo('com.b').findFirst(tx);
+      b!.lastUseAt = 42;
+      await db.apps.put(tx, b!);
+    });
+    device.release();
+    const [, reconciled] = await dataStates(scope, 2);
+    expect(reconciled.find((a) => a.packageName === 'com.b')?.lastUseAt).toBe(42);
+    scope.stop();
+  });
+
   it('stops before writing once the store has been dropped', async () => {
     const db = await openTestDb();
     await storeRecords(db, [record('com.a')]);
