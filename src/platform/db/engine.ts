@@ -90,6 +90,7 @@ class QueryBuilder<T> {
 export class IsarCollection<T, F extends string> {
   private readonly table: string;
   private readonly upsertSql: string;
+  private readonly insertSql: string;
   private readonly selectSql: string;
   private readonly scanSql: string;
 
@@ -102,6 +103,7 @@ export class IsarCollection<T, F extends string> {
   ) {
     this.table = tableName(schema.name);
     this.upsertSql = `INSERT OR REPLACE INTO ${this.table} (id, data) VALUES (?, ?)`;
+    this.insertSql = `INSERT INTO ${this.table} (id, data) VALUES (?, ?)`;
     this.selectSql = `SELECT id, ${db.driver.selectBlob('data')} FROM ${this.table}`;
     this.scanSql = `${this.selectSql} ORDER BY id`;
   }
@@ -150,10 +152,14 @@ export class IsarCollection<T, F extends string> {
     let batch: Uint8Array | undefined;
     try {
       const encoded = encodeBatch(this.schema, this.offsets, objects, (size) => (batch = batchBuffer.take(size)));
+      const fresh = objects.map((object) => this.schema.getId(object) === autoIncrement);
       const ids = await this.assignIds(tx, objects);
-      const rows = new Array<[number, Uint8Array]>(ids.length);
-      for (let i = 0; i < ids.length; i++) rows[i] = [ids[i], encoded[i]];
-      await this.db.driver.run(this.upsertSql, rows);
+      // An id handed out here is above every id in the table, so its row needs no replace.
+      const inserts: [number, Uint8Array][] = [];
+      const replaces: [number, Uint8Array][] = [];
+      for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push([ids[i], encoded[i]]);
+      if (inserts.length > 0) await this.db.driver.run(this.insertSql, inserts);
+      if (replaces.length > 0) await this.db.driver.run(this.upsertSql, replaces);
       for (let i = 0; i < ids.length; i++) this.schema.attach(this, ids[i], objects[i]);
       return ids;
     } catch (error) {
