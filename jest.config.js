@@ -8,6 +8,8 @@ module.exports = {
     '/platform/documents$': '<rootDir>/src/platform/documents.node.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold run (a fresh clone has no transform cache) pays for compiling React Native's views on first render.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/__tests__/helpers/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|fast-check|pure-rand))',

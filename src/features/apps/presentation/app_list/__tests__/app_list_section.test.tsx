@@ -95,7 +95,7 @@ function renderSection({ settings = { showRecentApps: 'true' }, installed = apps
 
 /** The grid's first render; generous, since the first test of a run also pays for loading the views. */
 function gridShown() {
-  return screen.findByTestId('apps-grid', {}, { timeout: 5000 });
+  return screen.findByTestId('apps-grid', {}, { timeout: 15000 });
 }
 
 function gridNames(): string[] {
