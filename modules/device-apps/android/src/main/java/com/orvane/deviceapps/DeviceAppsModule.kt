@@ -1,0 +1,166 @@
+package com.orvane.deviceapps
+
+import android.content.ActivityNotFoundException
+import android.content.Context
+import android.content.Intent
+import android.content.pm.ApplicationInfo
+import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
+import android.graphics.Bitmap
+import android.graphics.Canvas
+import android.graphics.drawable.Drawable
+import android.net.Uri
+import android.os.Build
+import android.provider.Settings
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
+import java.io.ByteArrayOutputStream
+
+// Icons are drawn at their intrinsic size, capped: adaptive icons report 108 dp, which at xxxhdpi is
+// 432 px, far more than a 40 dp tile needs, and every listing carries every icon.
+private const val MAX_ICON_PX = 192
+
+class ListOptions : Record {
+  @Field val includeSystemApps: Boolean = false
+  @Field val includeAppIcons: Boolean = false
+  @Field val onlyAppsWithLaunchIntent: Boolean = true
+}
+
+private class ListingFailedException(cause: Throwable) :
+  CodedException("ERR_LISTING_FAILED", "Could not list the installed applications: ${cause.message}", cause)
+
+private class NoLaunchIntentException(packageName: String) :
+  CodedException("ERR_NO_LAUNCH_INTENT", "Package \"$packageName\" has no launcher activity or is not installed", null)
+
+private class ActivityGoneException(packageName: String, cause: Throwable) :
+  CodedException("ERR_ACTIVITY_NOT_FOUND", "Could not start the activity for \"$packageName\": ${cause.message}", cause)
+
+class DeviceAppsModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("DeviceApps")
+
+    // Package queries and icon rendering take long on a full phone: keep them off the module queue.
+    AsyncFunction("getInstalledApplications") Coroutine { options: ListOptions ->
+      withContext(Dispatchers.IO) {
+        try {
+          listApplications(options)
+        } catch (e: CodedException) {
+          throw e
+        } catch (e: Exception) {
+          throw ListingFailedException(e)
+        }
+      }
+    }
+
+    AsyncFunction("openApp") { packageName: String ->
+      val intent = context.packageManager.getLaunchIntentForPackage(packageName)
+        ?: throw NoLaunchIntentException(packageName)
+      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      start(intent, packageName)
+    }
+
+    AsyncFunction("openAppSettings") { packageName: String ->
+      val intent = Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", packageName, null))
+      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      start(intent, packageName)
+    }
+  }
+
+  private fun start(intent: Intent, packageName: String) {
+    try {
+      context.startActivity(intent)
+    } catch (e: ActivityNotFoundException) {
+      throw ActivityGoneException(packageName, e)
+    } catch (e: SecurityException) {
+      throw ActivityGoneException(packageName, e)
+    }
+  }
+
+  @Suppress("DEPRECATION")
+  private fun listApplications(options: ListOptions): List<Map<String, Any?>> {
+    val pm = context.packageManager
+    val launcherIntent = Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER)
+    // One entry per package, in the order the system reports them; the first launcher activity wins.
+    val launcherEntries = LinkedHashMap<String, ResolveInfo>()
+    for (info in pm.queryIntentActivities(launcherIntent, 0)) {
+      launcherEntries.putIfAbsent(info.activityInfo.packageName, info)
+    }
+    val packageNames = LinkedHashSet<String>(launcherEntries.keys)
+    if (!options.onlyAppsWithLaunchIntent) {
+      pm.getInstalledApplications(0).mapTo(packageNames) { it.packageName }
+    }
+    return packageNames.mapNotNull { describe(pm, it, launcherEntries[it], options) }
+  }
+
+  @Suppress("DEPRECATION")
+  private fun describe(
+    pm: PackageManager,
+    packageName: String,
+    launcherEntry: ResolveInfo?,
+    options: ListOptions
+  ): Map<String, Any?>? {
+    val packageInfo = try {
+      pm.getPackageInfo(packageName, 0)
+    } catch (e: PackageManager.NameNotFoundException) {
+      return null // removed while we were listing
+    }
+    val appInfo: ApplicationInfo = packageInfo.applicationInfo ?: return null
+    val systemApp = (appInfo.flags and ApplicationInfo.FLAG_SYSTEM) != 0
+    if (systemApp && !options.includeSystemApps) {
+      return null
+    }
+    val label = launcherEntry?.loadLabel(pm) ?: appInfo.loadLabel(pm)
+    return mapOf(
+      "displayName" to label.toString(),
+      "packageName" to packageName,
+      "versionName" to packageInfo.versionName,
+      "category" to (if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) appInfo.category else -1),
+      "enabled" to appInfo.enabled,
+      "systemApp" to systemApp,
+      "installTimeMillis" to packageInfo.firstInstallTime,
+      "updateTimeMillis" to packageInfo.lastUpdateTime,
+      "icon" to (if (options.includeAppIcons) iconOf(pm, appInfo, launcherEntry) else null)
+    )
+  }
+
+  /**
+   * The icon as PNG bytes; null when it cannot be drawn (one bad icon must not fail the listing). A
+   * ByteArray in the returned map reaches JavaScript as a Uint8Array over a buffer of its own.
+   */
+  private fun iconOf(pm: PackageManager, appInfo: ApplicationInfo, launcherEntry: ResolveInfo?): ByteArray? {
+    return try {
+      val drawable = launcherEntry?.loadIcon(pm) ?: appInfo.loadIcon(pm)
+      encodePng(drawable)
+    } catch (e: Exception) {
+      null
+    }
+  }
+
+  // Draws any Drawable (bitmap, vector, adaptive) onto a bitmap of its own size.
+  private fun encodePng(drawable: Drawable): ByteArray {
+    val width = drawable.intrinsicWidth.takeIf { it > 0 }?.coerceAtMost(MAX_ICON_PX) ?: MAX_ICON_PX
+    val height = drawable.intrinsicHeight.takeIf { it > 0 }?.coerceAtMost(MAX_ICON_PX) ?: MAX_ICON_PX
+    val bitmap = Bitmap.createBitmap(width, height, Bitmap.Config.ARGB_8888)
+    try {
+      val canvas = Canvas(bitmap)
+      val icon = drawable.mutate()
+      icon.setBounds(0, 0, width, height)
+      icon.draw(canvas)
+      val out = ByteArrayOutputStream()
+      bitmap.compress(Bitmap.CompressFormat.PNG, 100, out)
+      return out.toByteArray()
+    } finally {
+      bitmap.recycle()
+    }
+  }
+}
