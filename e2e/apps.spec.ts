@@ -145,9 +145,10 @@ test.describe('apps section', () => {
     await openDrawer(page);
     await page.evaluate(() => (globalThis as unknown as Preview).__orvanePreview.device.uninstallApp('com.orvane.demo.maps'));
     await grid(page).getByRole('button', { name: 'Maps', exact: true }).click();
+    // Recorded, but not as a crash: an app that is gone is an expected outcome.
     await expect
       .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
-      .toEqual([expect.objectContaining({ fatal: true })]);
+      .toEqual([expect.objectContaining({ fatal: false })]);
     expect(await openedList(page)).toEqual([]);
 
     await grid(page).getByRole('button', { name: 'Alarm', exact: true }).click();

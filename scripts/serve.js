@@ -80,7 +80,10 @@ function startServer({ root, port = 8088, host = '127.0.0.1' }) {
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...isolation });
     if (request.method === 'HEAD') return response.end();
-    createReadStream(file).pipe(response);
+    // A file that goes away between the look-up and the read ends this response, not the server.
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

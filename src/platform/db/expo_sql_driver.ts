@@ -72,7 +72,8 @@ export class ExpoSqlDriver implements SqlDriver {
       }
     }
     const statement = await this.db.prepareAsync(sql);
-    if (kept) {
+    // Kept now (or before) by another call, or prepared for an overlapping call: this one is its own.
+    if (kept || this.statements.has(sql)) {
       try {
         return await work(statement);
       } finally {

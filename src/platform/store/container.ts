@@ -31,6 +31,9 @@ export function overrideWith<P extends AnyProvider>(provider: P, create: () => P
 
 const unset: unique symbol = Symbol('unset');
 
+/** How long a store that nobody has subscribed to yet is kept after its creation. */
+const newStoreGraceMs = 1000;
+
 class Element<S> {
   readonly listeners = new Set<Listener<S>>();
   readonly dependents = new Set<Element<unknown>>();
@@ -132,14 +135,18 @@ class Element<S> {
     this.disposeTimer = undefined;
   }
 
-  /** Disposal waits a tick, so a watcher that leaves and comes back in the same frame keeps the store. */
-  checkUnused(): void {
+  /**
+   * Disposal waits a tick, so a watcher that leaves and comes back in the same frame keeps the store. A
+   * store that was only just created waits longer: a view reads it while rendering and subscribes in an
+   * effect that may run after the next timer.
+   */
+  checkUnused(delayMs = 0): void {
     if (this.disposed || this.listeners.size > 0 || this.dependents.size > 0) return;
     this.cancelDispose();
     this.disposeTimer = setTimeout(() => {
       this.disposeTimer = undefined;
       if (this.listeners.size === 0 && this.dependents.size === 0) this.dispose();
-    }, 0);
+    }, delayMs);
   }
 
   dispose(): void {
@@ -206,7 +213,7 @@ export class ProviderContainer {
       element = new Element(provider, this, this.overrides.get(provider) ?? provider.create);
       this.elements.set(provider, element);
       element.mount();
-      element.checkUnused();
+      element.checkUnused(newStoreGraceMs);
     }
     return element as Element<StateOf<P>>;
   }

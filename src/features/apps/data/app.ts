@@ -81,6 +81,14 @@ export function reportUnawaitedFailure(error: unknown): void {
 }
 
 /**
+ * A package the device cannot open (removed since the last listing, its activity gone) is an expected
+ * outcome, not a crash: it is recorded, without the fatal mark.
+ */
+export function reportOpenFailure(error: unknown): void {
+  crashReporting().recordError(error, { fatal: false, source: 'manual' });
+}
+
+/**
  * The launcher's copy of the installed applications, all `App` records in id order. The stored list is
  * delivered at once; a background refresh then reconciles it with the device's listing.
  */

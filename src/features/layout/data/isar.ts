@@ -46,8 +46,12 @@ export async function runMigration(db: LauncherDb, name: string, work: (tx: Writ
   const found = await db.isarMigrations.filter().nameEqualTo(name).findFirst();
   if (found?.completed) return;
   await db.writeTxn(async (tx) => {
+    // Another run may have finished it between the look-up and this transaction (two refreshes of the
+    // apps section overlapping): look again where no other write can come in between.
+    const current = await db.isarMigrations.filter().nameEqualTo(name).findFirst(tx);
+    if (current?.completed) return;
     await work(tx);
-    const record = found ?? new IsarMigration();
+    const record = current ?? new IsarMigration();
     record.name = name;
     record.completed = true;
     await db.isarMigrations.put(tx, record);

@@ -1,10 +1,11 @@
-import { useEffect, useId, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '../../../platform/store';
 import { toCssColor } from '../../../utils/colors';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
+import { useSvgId } from './components/svg_id';
 import { useAnimatedValue } from './components/use_animated_value';
 
 export const panelColors = {
@@ -35,7 +36,7 @@ export function trianglePath(corners: TriangleProps['corners'], width: number, h
  * dropped by the elevation, drawn whole beneath the fill as for a see-through shape.
  */
 function Triangle({ width, height, corners, fill, shadow, elevation }: TriangleProps) {
-  const filterId = 'triangle-shadow-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const filterId = useSvgId('triangle-shadow-');
   const d = trianglePath(corners, width, height);
   return (
     <Svg width={width} height={height} style={[styles.visible]}>

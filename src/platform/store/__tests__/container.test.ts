@@ -165,3 +165,26 @@ describe('auto-dispose', () => {
     await expect(value).resolves.toBe('db');
   });
 });
+
+describe('a store read before anyone subscribes', () => {
+  it('survives until a subscription that comes after the next timer, and is dropped if none comes', async () => {
+    const container = new ProviderContainer();
+    container.read(counterProvider);
+    await tick();
+    expect(container.isAlive(counterProvider)).toBe(true);
+    const stop = container.listen(counterProvider, () => {});
+    expect(Counter.builds).toBe(1);
+    stop();
+    await tick();
+    expect(container.isAlive(counterProvider)).toBe(false);
+
+    jest.useFakeTimers();
+    try {
+      container.read(counterProvider);
+      jest.advanceTimersByTime(1000);
+      expect(container.isAlive(counterProvider)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

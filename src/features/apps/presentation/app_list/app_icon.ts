@@ -24,17 +24,31 @@ export function imageMimeType(bytes: Uint8Array): string | null {
   return null;
 }
 
-// One source per record object: every read of the store builds new records, and a tile re-rendered with
-// the same record reuses its source instead of encoding the bytes again.
+// One source per record object: a tile re-rendered with the same record reuses its source. Every read of
+// the store builds new records (a tap re-reads them all), so the last source of each package is kept too
+// and reused while the bytes are the same, instead of encoding every mounted tile's icon again.
 const sources = new WeakMap<App, ImageSourcePropType>();
+const lastByPackage = new Map<string, { icon: Uint8Array | null; source: ImageSourcePropType }>();
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /** The tile's image: the record's icon as a data URI, or the help image. */
 export function appIconSource(app: App): ImageSourcePropType {
   let source = sources.get(app);
-  if (!source) {
+  if (source) return source;
+  const last = lastByPackage.get(app.packageName);
+  if (last && sameBytes(last.icon, app.icon)) {
+    source = last.source;
+  } else {
     const mime = app.icon ? imageMimeType(app.icon) : null;
     source = mime && app.icon ? { uri: `data:${mime};base64,${bytesToBase64(app.icon)}` } : helpImage;
-    sources.set(app, source);
+    lastByPackage.set(app.packageName, { icon: app.icon, source });
   }
+  sources.set(app, source);
   return source;
 }

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../../l10n/react';
 import { useContainer, useNotifier, useWatch } from '../../../../platform/store';
 import { playSound } from '../../../../utils/sounds';
 import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { deviceAppsProvider, installedAppsProvider, reportUnawaitedFailure } from '../../data/app';
+import { deviceAppsProvider, installedAppsProvider, reportOpenFailure, reportUnawaitedFailure } from '../../data/app';
 import type { App } from '../../domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
@@ -37,12 +37,12 @@ export function AppItem({ app, compact }: AppItemProps) {
       reportUnawaitedFailure(error);
       return;
     }
-    container.read(deviceAppsProvider).openApp(app.packageName).catch(reportUnawaitedFailure);
+    container.read(deviceAppsProvider).openApp(app.packageName).catch(reportOpenFailure);
   };
 
   const onLongPress = () => {
     void playSound('tap');
-    container.read(deviceAppsProvider).openAppSettings(app.packageName).catch(reportUnawaitedFailure);
+    container.read(deviceAppsProvider).openAppSettings(app.packageName).catch(reportOpenFailure);
   };
 
   return (

@@ -61,6 +61,13 @@ describe('runMigration', () => {
     expect(await migrations()).toEqual([[1, 'updateAppIcons', true]]);
   });
 
+  it('two overlapping runs do the work once and leave one record', async () => {
+    const work = jest.fn(marker);
+    await Promise.all([runMigration(db, 'updateAppIcons', work), runMigration(db, 'updateAppIcons', work)]);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(await migrations()).toEqual([[1, 'updateAppIcons', true]]);
+  });
+
   it('runs again for a record that is not completed, then completes that same record', async () => {
     const id = await stored('updateAppIcons', false);
     const work = jest.fn(marker);

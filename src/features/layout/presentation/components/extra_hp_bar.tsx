@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useSvgId } from './svg_id';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 import { useScreenSize } from '../../../../platform/screen';
@@ -16,7 +16,7 @@ const frameHeight = 33;
 
 /** `_InfoContainerPainter` of the Exp gauge: a fixed fill with a slanted right end. */
 function ExpFillPainter({ width, height, scale }: { width: number; height: number; scale: number }) {
-  const gradientId = 'exp-fill-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const gradientId = useSvgId('exp-fill-');
   return (
     <Svg width={width} height={height}>
         <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height / 2}>

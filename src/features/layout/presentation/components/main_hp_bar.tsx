@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 import { battery } from '../../../../platform/battery';
@@ -8,6 +8,7 @@ import { toCssColor } from '../../../../utils/colors';
 import { useTheme } from '../../../../utils/theme_context';
 import { usersProvider } from '../../../account/data/user';
 import { dataSet } from './data_set';
+import { useSvgId } from './svg_id';
 import {
   designHeight,
   designWidth,
@@ -31,11 +32,6 @@ const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');
 
 export const batteryPollMs = 5000;
 export const fillAnimationMs = 500;
-
-/** An id usable inside `url(#…)`: React's ids carry colons. */
-function useSvgId(prefix: string): string {
-  return prefix + useId().replace(/[^a-zA-Z0-9_-]/g, '');
-}
 
 /**
  * A size that follows its target linearly over `durationMs`, re-rendering the caller on every frame

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { useAppLocalizations } from '../../../../l10n/react';
 import { textStyle, useTheme } from '../../../../utils/theme_context';
+import { helpImage } from '../../../apps/presentation/app_list/app_icon';
 import { PanelComponent } from '../panel';
 
-const helpImage = require('../../../../../assets/images/symbols/base/help_normal.png');
 
 /** The placeholder section for menu entries that have no content yet. */
 export function InProgress() {

@@ -213,9 +213,9 @@ describe('AppItem', () => {
   });
 
   it.each([
-    { rule: 'a failed stamp is reported and nothing is opened', failStamp: true },
-    { rule: 'a failed open is reported', failStamp: false },
-  ])('$rule; the drawer keeps working', async ({ failStamp }) => {
+    { rule: 'a failed stamp is reported as fatal and nothing is opened', failStamp: true, fatal: true },
+    { rule: 'a failed open is recorded without the fatal mark', failStamp: false, fatal: false },
+  ])('$rule; the drawer keeps working', async ({ failStamp, fatal }) => {
     const { store, device } = renderSection();
     await gridShown();
     if (failStamp) store.stampFailure = new Error('disk full');
@@ -223,7 +223,7 @@ describe('AppItem', () => {
 
     await act(async () => fireEvent.press(gridTile('Alarm')));
     expect(recorder.reports).toEqual([
-      expect.objectContaining({ fatal: true, message: failStamp ? 'disk full' : 'com.demo.2 is not installed' }),
+      expect.objectContaining({ fatal, message: failStamp ? 'disk full' : 'com.demo.2 is not installed' }),
     ]);
     expect(device.opened).toEqual([]);
     await search('zo');
@@ -247,6 +247,19 @@ describe('AppItem', () => {
     // Once per record: the same object again, even after the bytes changed in memory.
     app.icon = null;
     expect(appIconSource(app)).toBe(source);
+  });
+
+  it('reuses the source for a re-read record with the same icon, and encodes changed bytes afresh', () => {
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    const [first] = apps(['Harp']);
+    first.icon = Uint8Array.from([...png, 1]);
+    const source = appIconSource(first);
+    const [reread] = apps(['Harp']);
+    reread.icon = Uint8Array.from([...png, 1]);
+    expect(appIconSource(reread)).toBe(source);
+    const [updated] = apps(['Harp']);
+    updated.icon = Uint8Array.from([...png, 2]);
+    expect(appIconSource(updated)).toEqual({ uri: `data:image/png;base64,${Buffer.from(updated.icon).toString('base64')}` });
   });
 
   it('shows the help image on a tile whose record has no icon', async () => {
