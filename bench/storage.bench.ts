@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { App, AppSchema } from '../src/features/apps/domain/app';
-import { Isar, decodeRecord, encodeRecords, openIsar, planLayout } from '../src/platform/db';
+import { Isar, openIsar } from '../src/platform/db';
+// The codec's entry points straight from their module, so the timing holds no re-export getters.
+import { decodeRecord, encodeRecords, planLayout } from '../src/platform/db/engine';
 import { openSqlDriver } from '../src/platform/db/sqlite_driver.node';
 import type { Comparison } from './harness';
 

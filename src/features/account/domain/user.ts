@@ -1,7 +1,8 @@
+// Straight from the defining modules: these run once per record, past no re-export.
+import { estimateString } from '../../../platform/db/codec';
+import { IsarError } from '../../../platform/db/errors';
+import { autoIncrement } from '../../../platform/db/schema';
 import {
-  Isar,
-  IsarError,
-  estimateString,
   type CollectionSchema,
   type EmbeddedOffsets,
   type Offsets,
@@ -14,7 +15,7 @@ import {
  * value; -2^63 is the stored form of null, so it reads back as null.
  */
 export class User {
-  id: number = Isar.autoIncrement;
+  id: number = autoIncrement;
   serverId: string | null = null;
   nickname: string = 'Player';
   email: string | null = null;

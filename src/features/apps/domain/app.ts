@@ -1,8 +1,8 @@
+// Straight from the defining modules: these run once per record, past no re-export.
+import { estimateByteList, estimateString } from '../../../platform/db/codec';
+import { IsarError } from '../../../platform/db/errors';
+import { autoIncrement } from '../../../platform/db/schema';
 import {
-  Isar,
-  IsarError,
-  estimateByteList,
-  estimateString,
   type CollectionSchema,
   type EmbeddedOffsets,
   type Offsets,
@@ -15,7 +15,7 @@ import {
  * JS numbers; -9223372036854775808 (-2^63, exact as a number) is what an absent time reads back as.
  */
 export class App {
-  id: number = Isar.autoIncrement;
+  id: number = autoIncrement;
   name!: string;
   packageName!: string;
   versionName: string | null = null;

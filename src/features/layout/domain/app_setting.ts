@@ -1,7 +1,8 @@
+// Straight from the defining modules: these run once per record, past no re-export.
+import { estimateString } from '../../../platform/db/codec';
+import { IsarError } from '../../../platform/db/errors';
+import { autoIncrement } from '../../../platform/db/schema';
 import {
-  Isar,
-  IsarError,
-  estimateString,
   type CollectionSchema,
   type EmbeddedOffsets,
   type Offsets,
@@ -11,7 +12,7 @@ import {
 
 /** One named setting; values are texts ("true", "left", decimal ARGB ...). */
 export class AppSetting {
-  id: number = Isar.autoIncrement;
+  id: number = autoIncrement;
   name: string | null = null;
   value: string | null = null;
 }
