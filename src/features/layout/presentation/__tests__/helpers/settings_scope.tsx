@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useMemo, type ReactElement } from 'react';
 import { Locale } from '../../../../../l10n/locale';
 import { LocalizationProvider } from '../../../../../l10n/react';
@@ -62,4 +62,12 @@ export function renderInAppScope(view: ReactElement, { settings = defaultTestSet
     </ProviderScope>,
   );
   return { ...result, store, container };
+}
+
+/** Lets the store publish and `ms` of animation time pass (the tests run on fake timers). */
+export async function settle(ms = 0) {
+  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }

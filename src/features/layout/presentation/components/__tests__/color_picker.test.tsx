@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEn } from '../../../../../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../../../../l10n/app_localizations_es';
 import { playSound } from '../../../../../utils/sounds';
 import type { SettingsMap } from '../../../data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope } from '../../__tests__/helpers/settings_scope';
+import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '../../__tests__/helpers/settings_scope';
 import { ColorPicker, colorOptions } from '../color_picker';
 
 jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
@@ -14,13 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets the store publish and `ms` of animation time pass. */
-async function settle(ms = 0) {
-  await act(async () => {});
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 // English, Spanish and the stored text of each option, in display order.
 const expectedOptions: readonly [string, string, string][] = [

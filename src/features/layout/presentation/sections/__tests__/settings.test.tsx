@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { playSound } from '../../../../../utils/sounds';
 import type { SettingsMap } from '../../../data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope } from '../../__tests__/helpers/settings_scope';
+import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '../../__tests__/helpers/settings_scope';
 import { SettingsPage } from '../settings';
 
 jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
@@ -13,13 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets the store publish and `ms` of animation time pass. */
-async function settle(ms = 0) {
-  await act(async () => {});
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const sounds = () => jest.mocked(playSound).mock.calls.map(([name]) => name);
 
