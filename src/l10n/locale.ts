@@ -121,10 +121,6 @@ export class Locale implements LocaleLike {
     if (countryCode) this.countryCode = countryCode;
   }
 
-  static fromSubtags({ languageCode, scriptCode, countryCode }: LocaleLike): Locale {
-    return new Locale(languageCode, countryCode, scriptCode);
-  }
-
   /** Reads a language tag such as "es-419", "zh-Hans-CN" or "fr_FR"; null when it is none. */
   static parse(tag: string): Locale | null {
     const match = languageTagPattern.exec(tag);
@@ -142,9 +138,5 @@ export class Locale implements LocaleLike {
   /** "fr-FR" form. */
   toLanguageTag(): string {
     return localeToString(this, '-');
-  }
-
-  equals(other: LocaleLike): boolean {
-    return localeToString(this) === localeToString(other);
   }
 }

@@ -1,11 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
-import type { Locale, LocaleLike } from './locale';
+import type { LocaleLike } from './locale';
 
-type LocalizationScope = { locale: Locale; localizations: AppLocalizations };
 
-const LocalizationContext = createContext<LocalizationScope | null>(null);
+const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 export type LocalizationProviderProps = {
   /** The device's preferred locales, most preferred first. */
@@ -19,13 +18,17 @@ export type LocalizationProviderProps = {
  */
 export function LocalizationProvider({ deviceLocales, children }: LocalizationProviderProps) {
   const locale = resolveLocale(deviceLocales);
-  const scope = useMemo(() => ({ locale, localizations: lookupAppLocalizations(locale) }), [locale]);
-  return <LocalizationContext.Provider value={scope}>{children}</LocalizationContext.Provider>;
+  // Keyed by the locale's text form: each render resolves a new Locale object, and a new text set
+  // would re-render every view that reads the texts.
+  const key = locale.toString();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const localizations = useMemo(() => lookupAppLocalizations(locale), [key]);
+  return <LocalizationContext.Provider value={localizations}>{children}</LocalizationContext.Provider>;
 }
 
 /** The text set of the scope above, or null outside any scope. */
 export function useMaybeAppLocalizations(): AppLocalizations | null {
-  return useContext(LocalizationContext)?.localizations ?? null;
+  return useContext(LocalizationContext);
 }
 
 /**
@@ -36,9 +39,4 @@ export function useAppLocalizations(): AppLocalizations {
   const localizations = useMaybeAppLocalizations();
   if (!localizations) throw new Error('useAppLocalizations() was called outside a LocalizationProvider.');
   return localizations;
-}
-
-/** The resolved display locale of the scope above ("en" or "es"), or null outside any scope. */
-export function useDisplayLocale(): Locale | null {
-  return useContext(LocalizationContext)?.locale ?? null;
 }

@@ -1,13 +1,53 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { ScreenSize } from './screen.types';
 
 export type { ScreenSize } from './screen.types';
 
-function rootSize(): ScreenSize {
+let current: ScreenSize = { width: 0, height: 0 };
+let measured = false;
+
+function measure(): ScreenSize {
   const root = typeof document === 'undefined' ? null : document.getElementById('root');
-  if (!root) return { width: window.innerWidth, height: window.innerHeight };
-  const box = root.getBoundingClientRect();
-  return { width: box.width, height: box.height };
+  const box = root ? root.getBoundingClientRect() : { width: window.innerWidth, height: window.innerHeight };
+  measured = true;
+  if (box.width !== current.width || box.height !== current.height) current = { width: box.width, height: box.height };
+  return current;
+}
+
+/** The last measured size: renders read it without forcing a layout; the observer keeps it current. */
+function snapshot(): ScreenSize {
+  return measured ? current : measure();
+}
+
+// One observer for every view that asks, not one each.
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  if (!stopWatching) {
+    // Sizes may have changed while nobody watched.
+    measured = false;
+    const update = () => {
+      const before = current;
+      if (measure() !== before) for (const listener of [...listeners]) listener();
+    };
+    const root = document.getElementById('root');
+    const observer = root ? new ResizeObserver(update) : null;
+    if (root) observer?.observe(root);
+    window.addEventListener('resize', update);
+    stopWatching = () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', update);
+    };
+  }
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0 && stopWatching) {
+      stopWatching();
+      stopWatching = null;
+    }
+  };
 }
 
 /**
@@ -15,21 +55,5 @@ function rootSize(): ScreenSize {
  * phone frame on a wide one.
  */
 export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(rootSize);
-  useEffect(() => {
-    const root = document.getElementById('root');
-    const update = () =>
-      setSize((old: ScreenSize) => {
-        const next = rootSize();
-        return old.width === next.width && old.height === next.height ? old : next;
-      });
-    const observer = root ? new ResizeObserver(update) : null;
-    if (root) observer?.observe(root);
-    window.addEventListener('resize', update);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', update);
-    };
-  }, []);
-  return size;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -40,6 +40,19 @@ export interface CollectionSchema<T = unknown, F extends string = string> {
   attach(collection: unknown, id: number, object: T): void;
 }
 
+/** Every record class keeps its id in `id`, has no links, and takes its assigned id back there. */
+export function recordId(object: { id: number }): number {
+  return object.id;
+}
+
+export function noLinks(_object: unknown): readonly never[] {
+  return [];
+}
+
+export function attachId(_collection: unknown, id: number, object: { id: number }): void {
+  object.id = id;
+}
+
 export type RecordOf<S> = S extends CollectionSchema<infer T, string> ? T : never;
 export type FiltersOf<S> = S extends CollectionSchema<unknown, infer F> ? F : never;
 

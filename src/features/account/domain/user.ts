@@ -1,7 +1,7 @@
 // Straight from the defining modules: these run once per record, past no re-export.
 import { estimateString } from '../../../platform/db/codec';
 import { IsarError } from '../../../platform/db/errors';
-import { autoIncrement } from '../../../platform/db/schema';
+import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
@@ -83,17 +83,9 @@ export function _userDeserializeProp(
   }
 }
 
-export function _userGetId(object: User): number {
-  return object.id;
-}
-
-export function _userGetLinks(_object: User): readonly never[] {
-  return [];
-}
-
-export function _userAttach(_collection: unknown, id: number, object: User): void {
-  object.id = id;
-}
+export const _userGetId: (object: User) => number = recordId;
+export const _userGetLinks: (object: User) => readonly never[] = noLinks;
+export const _userAttach: (collection: unknown, id: number, object: User) => void = attachId;
 
 export const UserSchema: CollectionSchema<User, never> = {
   name: 'User',

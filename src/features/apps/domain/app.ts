@@ -1,7 +1,7 @@
 // Straight from the defining modules: these run once per record, past no re-export.
 import { estimateByteList, estimateString } from '../../../platform/db/codec';
 import { IsarError } from '../../../platform/db/errors';
-import { autoIncrement } from '../../../platform/db/schema';
+import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
@@ -100,17 +100,9 @@ export function _appDeserializeProp(
   }
 }
 
-export function _appGetId(object: App): number {
-  return object.id;
-}
-
-export function _appGetLinks(_object: App): readonly never[] {
-  return [];
-}
-
-export function _appAttach(_collection: unknown, id: number, object: App): void {
-  object.id = id;
-}
+export const _appGetId: (object: App) => number = recordId;
+export const _appGetLinks: (object: App) => readonly never[] = noLinks;
+export const _appAttach: (collection: unknown, id: number, object: App) => void = attachId;
 
 export const AppSchema: CollectionSchema<App, 'packageNameEqualTo'> = {
   name: 'App',

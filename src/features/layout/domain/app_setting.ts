@@ -1,7 +1,7 @@
 // Straight from the defining modules: these run once per record, past no re-export.
 import { estimateString } from '../../../platform/db/codec';
 import { IsarError } from '../../../platform/db/errors';
-import { autoIncrement } from '../../../platform/db/schema';
+import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
@@ -61,17 +61,9 @@ export function _appSettingDeserializeProp(
   }
 }
 
-export function _appSettingGetId(object: AppSetting): number {
-  return object.id;
-}
-
-export function _appSettingGetLinks(_object: AppSetting): readonly never[] {
-  return [];
-}
-
-export function _appSettingAttach(_collection: unknown, id: number, object: AppSetting): void {
-  object.id = id;
-}
+export const _appSettingGetId: (object: AppSetting) => number = recordId;
+export const _appSettingGetLinks: (object: AppSetting) => readonly never[] = noLinks;
+export const _appSettingAttach: (collection: unknown, id: number, object: AppSetting) => void = attachId;
 
 export const AppSettingSchema: CollectionSchema<AppSetting, 'nameEqualTo'> = {
   name: 'AppSetting',

@@ -1,7 +1,7 @@
 // Straight from the defining modules: these run once per record, past no re-export.
 import { estimateString } from '../../../platform/db/codec';
 import { IsarError } from '../../../platform/db/errors';
-import { autoIncrement } from '../../../platform/db/schema';
+import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
@@ -62,17 +62,9 @@ export function _isarMigrationDeserializeProp(
   }
 }
 
-export function _isarMigrationGetId(object: IsarMigration): number {
-  return object.id;
-}
-
-export function _isarMigrationGetLinks(_object: IsarMigration): readonly never[] {
-  return [];
-}
-
-export function _isarMigrationAttach(_collection: unknown, id: number, object: IsarMigration): void {
-  object.id = id;
-}
+export const _isarMigrationGetId: (object: IsarMigration) => number = recordId;
+export const _isarMigrationGetLinks: (object: IsarMigration) => readonly never[] = noLinks;
+export const _isarMigrationAttach: (collection: unknown, id: number, object: IsarMigration) => void = attachId;
 
 export const IsarMigrationSchema: CollectionSchema<IsarMigration, 'nameEqualTo'> = {
   name: 'IsarMigration',
