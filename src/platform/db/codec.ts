@@ -293,7 +293,7 @@ export function encodeUtf8Into(text: string, buffer: Uint8Array, at: number, fro
  * Texts up to these sizes (UTF-16 code units written, bytes read) take the JS paths, which beat a call into
  * the platform's encoder or decoder at that size; longer ones go to the platform where it has one.
  */
-const shortWrite = 24;
+const shortWrite = 32;
 const shortRead = 48;
 
 const nativeEncoder: { encodeInto(text: string, into: Uint8Array): { written: number } } | null =

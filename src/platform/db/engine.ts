@@ -89,8 +89,9 @@ class QueryBuilder<T> {
 /** One collection: a table of `id INTEGER PRIMARY KEY, data BLOB` holding the records' byte strings. */
 export class IsarCollection<T, F extends string> {
   private readonly table: string;
-  private readonly upsertSql: string;
-  private readonly insertSql: string;
+  /** The insert and the insert-or-replace of 1, 2, 4, ... `rowsPerStatement` rows, by row count. */
+  private readonly insertSql: Map<number, string>;
+  private readonly upsertSql: Map<number, string>;
   private readonly selectSql: string;
   private readonly scanSql: string;
 
@@ -102,8 +103,8 @@ export class IsarCollection<T, F extends string> {
     readonly offsets: Offsets,
   ) {
     this.table = tableName(schema.name);
-    this.upsertSql = `INSERT OR REPLACE INTO ${this.table} (id, data) VALUES (?, ?)`;
-    this.insertSql = `INSERT INTO ${this.table} (id, data) VALUES (?, ?)`;
+    this.insertSql = multiRowSql(`INSERT INTO ${this.table} (id, data) VALUES `);
+    this.upsertSql = multiRowSql(`INSERT OR REPLACE INTO ${this.table} (id, data) VALUES `);
     this.selectSql = `SELECT id, ${db.driver.selectBlob('data')} FROM ${this.table}`;
     this.scanSql = `${this.selectSql} ORDER BY id`;
   }
@@ -155,11 +156,11 @@ export class IsarCollection<T, F extends string> {
       const fresh = objects.map((object) => this.schema.getId(object) === autoIncrement);
       const ids = await this.assignIds(tx, objects);
       // An id handed out here is above every id in the table, so its row needs no replace.
-      const inserts: [number, Uint8Array][] = [];
-      const replaces: [number, Uint8Array][] = [];
-      for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push([ids[i], encoded[i]]);
-      if (inserts.length > 0) await this.db.driver.run(this.insertSql, inserts);
-      if (replaces.length > 0) await this.db.driver.run(this.upsertSql, replaces);
+      const inserts: (number | Uint8Array)[] = [];
+      const replaces: (number | Uint8Array)[] = [];
+      for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push(ids[i], encoded[i]);
+      await this.writeRows(this.insertSql, inserts);
+      await this.writeRows(this.upsertSql, replaces);
       for (let i = 0; i < ids.length; i++) this.schema.attach(this, ids[i], objects[i]);
       return ids;
     } catch (error) {
@@ -168,6 +169,24 @@ export class IsarCollection<T, F extends string> {
     } finally {
       // The driver has bound (copied) every row by now.
       if (batch) batchBuffer.give(batch);
+    }
+  }
+
+  /**
+   * Runs `values` (id, bytes, id, bytes, ...) through the statements of `sql`, many rows per statement:
+   * every call into SQLite costs far more than binding one more row, and on the web each is a round trip
+   * to the database worker. Rows keep their order, so a later row with the same id still wins.
+   */
+  private async writeRows(sql: ReadonlyMap<number, string>, values: readonly (number | Uint8Array)[]): Promise<void> {
+    let rows = values.length / 2;
+    let at = 0;
+    for (let size = rowsPerStatement; rows > 0; size >>= 1) {
+      const times = Math.floor(rows / size);
+      if (times === 0) continue;
+      const params: (number | Uint8Array)[][] = new Array(times);
+      for (let k = 0; k < times; k++, at += 2 * size) params[k] = values.slice(at, at + 2 * size);
+      await this.db.driver.run(sql.get(size)!, params);
+      rows -= times * size;
     }
   }
 
@@ -321,6 +340,18 @@ const batchBuffer = {
 /** Decodes one stored record; throws `IsarError` when its bytes are damaged. */
 export function decodeRecord<T>(schema: CollectionSchema<T, string>, offsets: Offsets, id: number, bytes: Uint8Array): T {
   return schema.deserialize(id, new RecordReader(bytes, schema.name), offsets, noEmbedded);
+}
+
+/** Most rows one write statement binds: 64 parameters, far below every SQLite build's limit. */
+const rowsPerStatement = 32;
+
+/** `prefix` followed by 1, 2, 4, ... `rowsPerStatement` value rows, by row count. */
+function multiRowSql(prefix: string): Map<number, string> {
+  const statements = new Map<number, string>();
+  for (let size = 1; size <= rowsPerStatement; size *= 2) {
+    statements.set(size, prefix + new Array<string>(size).fill('(?, ?)').join(', '));
+  }
+  return statements;
 }
 
 function tableName(collection: string): string {

@@ -91,6 +91,29 @@ describe('collections', () => {
     expect(new Set(read.map((a) => a.icon?.buffer).filter(Boolean)).size).toBe(5);
   });
 
+  it('store batches of any size in order, a later record with the same id replacing an earlier one', async () => {
+    const db = await openTestDb();
+    // 63 new records, then 33 replaces (one id twice) and a new one: every statement size and remainder.
+    const fresh = Array.from({ length: 63 }, (_, i) => app(`p${i + 1}`, new Uint8Array([i + 1])));
+    await db.writeTxn((tx) => db.apps.putAll(tx, fresh));
+    const replaced = Array.from({ length: 32 }, (_, i) => Object.assign(app(`r${2 * i + 1}`), { id: 2 * i + 1 }));
+    replaced.push(Object.assign(app('last'), { id: 1 }));
+    await db.writeTxn((tx) => db.apps.putAll(tx, [...replaced, app('new')]));
+    const read = await db.apps.where().findAll();
+    expect(read).toHaveLength(64);
+    expect(read.map((a) => a.id)).toEqual(Array.from({ length: 64 }, (_, i) => i + 1));
+    expect(read[0].packageName).toBe('last');
+    expect(read.slice(1, 6).map((a) => [a.packageName, a.icon && a.icon[0]])).toEqual([
+      ['p2', 2],
+      ['r3', null],
+      ['p4', 4],
+      ['r5', null],
+      ['p6', 6],
+    ]);
+    expect(read[62].packageName).toBe('r63');
+    expect(read[63].packageName).toBe('new');
+  });
+
   it('delete by id', async () => {
     const db = await openTestDb();
     await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
