@@ -154,7 +154,8 @@ export class RecordReader {
 
   /**
    * `owned`: `data` is a fresh copy that nobody else holds (a row just read from SQLite), so byte lists can
-   * be views into it instead of second copies; otherwise they are copied out.
+   * be views into it instead of second copies; otherwise they are copied out (into shared chunks, see
+   * `copyBytes`).
    */
   constructor(
     readonly data: Uint8Array,
@@ -213,10 +214,7 @@ export class RecordReader {
     const length = this.uint24(entry);
     // A plain view either way, even when `data` is a Node Buffer (whose `slice` would not copy).
     if (this.owned) return new Uint8Array(data.buffer, data.byteOffset + start, length);
-    if (data.constructor === Uint8Array) return data.slice(start, start + length);
-    const copy = new Uint8Array(length);
-    copy.set(data.subarray(start, start + length));
-    return copy;
+    return copyBytes(data, start, length);
   }
 
   /** The start of a dynamic entry whose bytes all lie inside the record, or -1 for null or absent. */
@@ -249,6 +247,33 @@ export class RecordReader {
   private corrupt(why: string): never {
     throw new IsarError(`A stored ${this.collection} record is damaged: ${why}`);
   }
+}
+
+/**
+ * Byte lists copied out of records are carved from shared chunks, as Node's Buffer pool does for small
+ * buffers: an allocation of its own costs far more than copying a few kilobytes. Each copy is its own
+ * region (8-byte aligned), never another's; larger lists get their own allocation.
+ */
+const chunkSize = 64 * 1024;
+const pooledMax = 8 * 1024;
+let chunk = new Uint8Array(0);
+let chunkUsed = 0;
+
+/** A plain `Uint8Array` copy of `data[start, start + length)`. */
+function copyBytes(data: Uint8Array, start: number, length: number): Uint8Array {
+  if (length > pooledMax) {
+    const copy = new Uint8Array(length);
+    copy.set(data.subarray(start, start + length));
+    return copy;
+  }
+  if (chunkUsed + length > chunk.length) {
+    chunk = new Uint8Array(chunkSize);
+    chunkUsed = 0;
+  }
+  const copy = chunk.subarray(chunkUsed, chunkUsed + length);
+  chunkUsed = (chunkUsed + length + 7) & ~7;
+  copy.set(data.subarray(start, start + length));
+  return copy;
 }
 
 /**

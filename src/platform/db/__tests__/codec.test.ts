@@ -122,3 +122,27 @@ describe('record texts', () => {
     );
   });
 });
+
+describe('record byte lists', () => {
+  const offset = 2;
+  const staticSize = 5;
+  const record = (bytes: Uint8Array) => {
+    const writer = new RecordWriter(new Uint8Array(staticSize + 3 + bytes.length));
+    writer.begin(0, staticSize, writer.buffer.length, 'test');
+    writer.writeByteList(offset, bytes);
+    return writer.bytes();
+  };
+
+  it('are copies of their own when read from bytes the reader does not own', () => {
+    // Sizes around the pooled limit and enough lists to run through several shared chunks.
+    const sizes = [0, 1, 7, 4096, 8192, 8193, 20000, ...Array.from({ length: 40 }, (_, i) => 3000 + i)];
+    const originals = sizes.map((size, i) => new Uint8Array(size).map((_, j) => (j * 7 + i) & 0xff));
+    const records = originals.map(record);
+    const read = records.map((data) => new RecordReader(data).readByteListOrNull(offset)!);
+    for (const data of records) data.fill(0xee);
+    read.forEach((bytes, i) => expect(bytes).toEqual(originals[i]));
+    // Writing into one list leaves every other untouched.
+    read.forEach((bytes, i) => bytes.fill(i + 1));
+    expect(read.map((bytes, i) => bytes.every((b) => b === i + 1))).toEqual(read.map(() => true));
+  });
+});
