@@ -190,7 +190,7 @@ test.describe('theme colour', () => {
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('labels, drop-down entries and colour names are Spanish; the stored values are not', async ({ page }) => {
+  test('labels, drop-down entries, colour names and the barrier are Spanish; the stored values are not', async ({ page }) => {
     await openLauncher(page);
     await openSettings(page, 'Configuración');
     for (const text of ['Posición del menu', 'Mostrar apps recientes', 'Color del tema', 'En esta sección se pueden configurar las opciones de la aplicación.']) {
@@ -229,5 +229,8 @@ test.describe('in Spanish', () => {
     await expect(page.getByRole('radio', { name: 'Rojo', exact: true })).toBeChecked();
 
     expect(await storedSettings(page)).toEqual({ side: 'left', showRecentApps: 'false', accentColor: '4294198070' });
+    // The barrier carries the toolkit's Spanish name too.
+    await page.getByRole('button', { name: 'Descartar', exact: true }).click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('radio')).toHaveCount(0);
   });
 });

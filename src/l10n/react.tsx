@@ -2,9 +2,11 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
 import type { LocaleLike } from './locale';
+import { lookupToolkitLocalizations, type ToolkitLocalizations } from './toolkit_localizations';
 
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
+const ToolkitLocalizationContext = createContext<ToolkitLocalizations>(lookupToolkitLocalizations({ languageCode: 'en' }));
 
 export type LocalizationProviderProps = {
   /** The device's preferred locales, most preferred first. */
@@ -23,7 +25,16 @@ export function LocalizationProvider({ deviceLocales, children }: LocalizationPr
   const key = locale.toString();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const localizations = useMemo(() => lookupAppLocalizations(locale), [key]);
-  return <LocalizationContext.Provider value={localizations}>{children}</LocalizationContext.Provider>;
+  return (
+    <LocalizationContext.Provider value={localizations}>
+      <ToolkitLocalizationContext.Provider value={lookupToolkitLocalizations(locale)}>{children}</ToolkitLocalizationContext.Provider>
+    </LocalizationContext.Provider>
+  );
+}
+
+/** The toolkit's words for its standard controls in the scope's language (English outside any scope). */
+export function useToolkitLocalizations(): ToolkitLocalizations {
+  return useContext(ToolkitLocalizationContext);
 }
 
 /** The text set of the scope above, or null outside any scope. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Locale } from '../locale';
-import { LocalizationProvider, useAppLocalizations, useMaybeAppLocalizations } from '../react';
+import { LocalizationProvider, useAppLocalizations, useMaybeAppLocalizations, useToolkitLocalizations } from '../react';
 
 function SettingsTitle() {
   return <Text>{useAppLocalizations().settingsTitle}</Text>;
@@ -24,6 +24,23 @@ describe('LocalizationProvider', () => {
       </LocalizationProvider>,
     );
     expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it.each([
+    ['es-ES', 'Borrar', 'Descartar'],
+    ['en-US', 'Clear', 'Dismiss'],
+    ['fr-FR', 'Clear', 'Dismiss'],
+  ])('gives the toolkit’s control names in the language of %s', (tag, clear, dismiss) => {
+    function Names() {
+      const texts = useToolkitLocalizations();
+      return <Text>{`${texts.clearButtonLabel}/${texts.modalBarrierDismissLabel}`}</Text>;
+    }
+    render(
+      <LocalizationProvider deviceLocales={locales(tag)}>
+        <Names />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText(`${clear}/${dismiss}`)).toBeTruthy();
   });
 
   it('offers no text set outside a scope', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '../../../../components/text_input';
-import { useAppLocalizations } from '../../../../l10n/react';
+import { useAppLocalizations, useToolkitLocalizations } from '../../../../l10n/react';
 import { useWatch } from '../../../../platform/store';
 import { textStyle, useTheme } from '../../../../utils/theme_context';
 import { toCssColor } from '../../../../utils/themes';
@@ -10,9 +10,6 @@ import { appSettingsProvider } from '../../../layout/data/app_setting';
 import { PanelComponent } from '../../../layout/presentation/panel';
 import { RecentAppsList } from '../recent_apps';
 import { AppsGridList } from './apps_grid';
-
-// The toolkit's own word for a field's clear button.
-const clearLabel = 'Clear';
 
 /** The cross of the clear button, black at 38 %. */
 function ClearIcon({ size }: { size: number }) {
@@ -27,10 +24,11 @@ function ClearIcon({ size }: { size: number }) {
 }
 
 function ClearButton({ onPress }: { onPress: () => void }) {
+  const { clearButtonLabel } = useToolkitLocalizations();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={clearLabel}
+      accessibilityLabel={clearButtonLabel}
       onPress={onPress}
       android_ripple={{ borderless: true }}
       style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}

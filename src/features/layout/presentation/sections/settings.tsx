@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../../../l10n/react';
+import { useAppLocalizations, useToolkitLocalizations } from '../../../../l10n/react';
 import { useNotifier, useWatch } from '../../../../platform/store';
 import { dialogTransition } from '../../../../utils/functions';
 import { useNavigator } from '../../../../utils/navigator';
@@ -23,14 +23,12 @@ const switchThumb: SwitchProps & { activeThumbColor?: string } = {
   activeThumbColor: 'rgba(255, 255, 255, 1)',
 };
 
-// The barrier's name for screen readers; the toolkit's own word for closing a modal.
-const dismissLabel = 'Dismiss';
-
 /** The settings section: menu side, recent-apps row and theme colour, each stored as soon as it changes. */
 export function SettingsPage() {
   const settings = useWatch(appSettingsProvider);
   const appSettings = useNotifier(appSettingsProvider);
   const texts = useAppLocalizations();
+  const toolkitTexts = useToolkitLocalizations();
   const theme = useTheme();
   const navigator = useNavigator();
 
@@ -51,7 +49,7 @@ export function SettingsPage() {
       transitionBuilder: dialogTransition,
       transitionDuration: 300,
       barrierDismissible: true,
-      barrierLabel: dismissLabel,
+      barrierLabel: toolkitTexts.modalBarrierDismissLabel,
     });
   };
 
