@@ -51,6 +51,9 @@ function menuSlots() {
 }
 
 beforeEach(() => jest.mocked(playSound).mockClear());
+// Animation frames (the spinner, the panel's fade) run on the fake clock, which only moves inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('MyHomePage', () => {
   it('shows the apps section and no menu while the settings load, and asks for "startup" once', async () => {

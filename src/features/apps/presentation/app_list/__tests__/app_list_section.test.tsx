@@ -113,6 +113,9 @@ async function search(text: string) {
 }
 
 let recorder: LocalRecorder;
+// Animation frames run on the fake clock, which only moves inside act (and while a query waits).
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   jest.mocked(playSound).mockClear();
   recorder = new LocalRecorder(() => {});
@@ -199,6 +202,7 @@ describe('AppItem', () => {
     await act(async () => release());
     expect(log).toEqual(['stamp com.demo.2', 'open com.demo.2']);
     expect(device.opened).toEqual([{ kind: 'app', packageName: 'com.demo.2' }]);
+    await act(() => jest.advanceTimersByTimeAsync(50));
     const row = within(screen.getByTestId('recent-apps')).getAllByTestId('app-tile');
     expect(row[0].props.accessibilityLabel).toBe('Alarm');
   });
