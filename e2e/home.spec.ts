@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
 
 /** The design-unit scale of the status bar on the 412-wide preview: (min(412, 344) - 16) / 344. */
@@ -178,6 +178,12 @@ test.describe('status bar', () => {
     await expect(page.getByText('Exp', { exact: true })).toBeVisible();
     const clock = page.getByTestId('clock');
     await expect(clock).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+    // The texts scale with the design too: 12 units, the clock 15.
+    const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize(page.getByTestId('nickname'))).toBeCloseTo(12 * s, 1);
+    expect(await fontSize(page.getByText('lv: 999', { exact: true }))).toBeCloseTo(12 * s, 1);
+    expect(await fontSize(page.getByText('Exp', { exact: true }))).toBeCloseTo(12 * s, 1);
+    expect(await fontSize(clock)).toBeCloseTo(15 * s, 1);
     const first = await clock.textContent();
     await expect(clock).not.toHaveText(first!, { timeout: 3000 });
   });

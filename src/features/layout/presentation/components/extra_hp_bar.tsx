@@ -44,7 +44,7 @@ export function ExtraHpBar() {
       </View>
       <Image source={frameImage} style={{ width, height: u(frameHeight) }} resizeMode="contain" />
       <View style={[styles.at, styles.center, { left: u(22), top: u(1), width: u(50), height: u(32) }]}>
-        <Text style={[styles.label, { fontFamily: theme.fontFamily }]} numberOfLines={1}>
+        <Text style={[styles.label, { fontFamily: theme.fontFamily, fontSize: u(12) }]} numberOfLines={1}>
           Exp
         </Text>
       </View>
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   stack: { overflow: 'visible' },
   at: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 12, textAlign: 'center' },
+  label: { color: '#ffffff', textAlign: 'center' },
 });

@@ -25,7 +25,7 @@ import {
 } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
 import { useAnimatedValue } from './use_animated_value';
-import { TimeText } from './time';
+import { ClockScale, TimeText } from './time';
 
 const frameImage = require('../../../../../assets/images/etc/hp-main.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');
@@ -136,7 +136,7 @@ export function MainHpBar() {
   const nickname = user ? user.nickname : 'Player';
 
   const u = (v: number) => v * s;
-  const label = [styles.label, { fontFamily: theme.fontFamily }];
+  const label = [styles.label, { fontFamily: theme.fontFamily, fontSize: u(12) }];
 
   return (
     <View style={[styles.stack, { width: u(designWidth), height: u(designHeight) }]} testID="hp-gauge">
@@ -147,7 +147,9 @@ export function MainHpBar() {
           {nickname}
         </Text>
       </View>
-      <View style={[styles.at, styles.center, { left: u(208), bottom: 0, width: u(83), height: u(22) }]}>{clock}</View>
+      <View style={[styles.at, styles.center, { left: u(208), bottom: 0, width: u(83), height: u(22) }]}>
+        <ClockScale.Provider value={s}>{clock}</ClockScale.Provider>
+      </View>
       <View style={[styles.at, styles.center, { left: u(294), bottom: 0, width: u(40), height: u(22) }]}>
         <Text style={label} numberOfLines={1}>
           lv: 999
@@ -163,5 +165,5 @@ const styles = StyleSheet.create({
   overflowVisible: { overflow: 'visible' },
   at: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 12, textAlign: 'center' },
+  label: { color: '#ffffff', textAlign: 'center' },
 });

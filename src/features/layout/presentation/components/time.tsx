@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../../../utils/theme_context';
 
@@ -11,9 +11,13 @@ export function formatClock(date: Date): string {
 
 export const clockTickMs = 1000;
 
+/** The design-unit scale of the gauge the clock stands in; its font size is 15 units. */
+export const ClockScale = createContext(1);
+
 /** The status bar's running clock; it ticks every second while it is shown. */
 export function TimeText() {
   const theme = useTheme();
+  const scale = useContext(ClockScale);
   const [text, setText] = useState(() => formatClock(new Date()));
 
   useEffect(() => {
@@ -22,12 +26,12 @@ export function TimeText() {
   }, []);
 
   return (
-    <Text style={[styles.text, { fontFamily: theme.fontFamily }]} testID="clock" numberOfLines={1}>
+    <Text style={[styles.text, { fontFamily: theme.fontFamily, fontSize: 15 * scale }]} testID="clock" numberOfLines={1}>
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  text: { color: '#ffffff', textAlign: 'center' },
 });
