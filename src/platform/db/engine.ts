@@ -520,12 +520,25 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
     const db = new Isar(options.name, options.directory, driver);
     await driver.exec('BEGIN IMMEDIATE');
     try {
-      await driver.exec(`CREATE TABLE IF NOT EXISTS ${metaTable} (name TEXT PRIMARY KEY, layout TEXT NOT NULL)`);
-      for (const [accessor, schema] of Object.entries(options.collections)) {
-        const offsets = await fixLayout(driver, schema);
-        await driver.exec(`CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, data BLOB NOT NULL)`);
+      // Few statements: on the web each is a round trip to the database worker, and this runs at start-up.
+      const collections = Object.entries(options.collections);
+      await driver.exec(
+        [
+          `CREATE TABLE IF NOT EXISTS ${metaTable} (name TEXT PRIMARY KEY, layout TEXT NOT NULL)`,
+          ...collections.map(([, schema]) => `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, data BLOB NOT NULL)`),
+        ].join(';\n'),
+      );
+      const stored = new Map<string, string>();
+      for (const row of await driver.all(`SELECT name, layout FROM ${metaTable}`)) stored.set(String(row.name), String(row.layout));
+      const changed: [string, string][] = [];
+      for (const [accessor, schema] of collections) {
+        const before = stored.get(schema.name);
+        const { layout, offsets } = planLayout(schema, before === undefined ? undefined : (JSON.parse(before) as StoredLayout));
+        const after = JSON.stringify(layout);
+        if (after !== before) changed.push([schema.name, after]);
         db.addCollection(accessor, new IsarCollection(db, schema, offsets));
       }
+      if (changed.length > 0) await driver.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed);
       await driver.exec('COMMIT');
     } catch (error) {
       await driver.exec('ROLLBACK').catch(() => undefined);
@@ -545,22 +558,11 @@ export type StoredLayout = {
 };
 
 /**
- * The slot positions of a collection, fixed when it is first created and kept in the meta table, so
- * records stored earlier keep their layout. A property added later gets a slot after the old static size;
- * the slots of removed properties stay reserved.
+ * The slot positions for `schema`, keeping those of `stored` (the layout kept in the meta table) if given.
+ * Positions are fixed when a collection is first created, so records stored earlier keep their layout. A
+ * property added later gets a slot after the old static size; the slots of removed properties stay
+ * reserved.
  */
-async function fixLayout(driver: SqlDriver, schema: AnySchema): Promise<Offsets> {
-  const [row] = await driver.all(`SELECT layout FROM ${metaTable} WHERE name = ?`, [schema.name]);
-  const before = row ? String(row.layout) : undefined;
-  const { layout, offsets } = planLayout(schema, before === undefined ? undefined : (JSON.parse(before) as StoredLayout));
-  const after = JSON.stringify(layout);
-  if (after !== before) {
-    await driver.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, [[schema.name, after]]);
-  }
-  return offsets;
-}
-
-/** The slot positions for `schema`, keeping those of `stored` (the layout kept in the database) if given. */
 export function planLayout(schema: AnySchema, stored?: StoredLayout): { layout: StoredLayout; offsets: Offsets } {
   const layout: StoredLayout = stored
     ? { ...stored, slots: stored.slots.map((s) => ({ ...s })) }

@@ -61,7 +61,7 @@ export class ExpoSqlDriver implements SqlDriver {
     await this.db.closeAsync();
   }
 
-  private async withStatement<R>(sql: string, work: (statement: SQLite.SQLiteStatement) => Promise<R>): Promise<R> {
+  protected async withStatement<R>(sql: string, work: (statement: SQLite.SQLiteStatement) => Promise<R>): Promise<R> {
     const kept = this.statements.get(sql);
     if (kept && !kept.busy) {
       kept.busy = true;

@@ -1,3 +1,5 @@
+import type { SQLiteBindValue } from 'expo-sqlite';
+
 import type { OpenDriver, SqlRow, SqlValue } from './driver.types';
 import { IsarError } from './errors';
 import { ExpoSqlDriver, openExpoDatabase } from './expo_sql_driver';
@@ -26,8 +28,9 @@ export function hexToBytes(text: string): Uint8Array {
 /**
  * The web preview's driver. Stepping a result row by row costs a round trip to the SQLite worker per row
  * (seconds for a few hundred apps), and fetching several rows with blobs at once returned wrong bytes for
- * every row after the first. So every query is fetched whole, and blob columns travel as SQLite `hex()`
- * text, turned back into bytes here.
+ * every row after the first. So every query is fetched whole, through a statement kept prepared (no
+ * prepare and finalize round trips per query), and blob columns travel as SQLite `hex()` text, turned
+ * back into bytes here.
  */
 class WebSqlDriver extends ExpoSqlDriver {
   selectBlob(column: string): string {
@@ -35,7 +38,16 @@ class WebSqlDriver extends ExpoSqlDriver {
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = await this.db.getAllAsync<SqlRow>(sql, params as never);
+    const rows = await this.withStatement(sql, async (statement) => {
+      const result = await statement.executeAsync<SqlRow>(params as SQLiteBindValue[]);
+      try {
+        return await result.getAllAsync();
+      } catch (error) {
+        // A cursor left part way would hold its read snapshot until the statement's next use.
+        await result.resetAsync().catch(() => undefined);
+        throw error;
+      }
+    });
     const out: SqlRow[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
