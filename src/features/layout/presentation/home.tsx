@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircularProgress } from '../../../components/circular_progress';
@@ -38,6 +38,12 @@ export function MyHomePage() {
 
   // No menu until the settings have loaded, nor for a side that is neither left nor right.
   const side = settings.hasValue ? settings.value?.side : undefined;
+  // A change of side creates the section anew; the first load only adds the menu beside the section
+  // already on show (its keyed view moves without being made again).
+  const [layout, setLayout] = useState({ loaded: false, side: undefined as string | null | undefined, generation: 0 });
+  if (settings.hasValue && (!layout.loaded || layout.side !== side)) {
+    setLayout({ loaded: true, side, generation: layout.loaded ? layout.generation + 1 : layout.generation });
+  }
   const menu = (
     <ErrorBoundary name="menu">
       <Menu />
@@ -52,8 +58,9 @@ export function MyHomePage() {
         </ErrorBoundary>
         <View style={styles.row}>
           {side === 'left' && <View key="menu-left" testID="menu-slot-left">{menu}</View>}
-          <View key={`section-${side}`} style={styles.section} testID="section-area">
-            <ErrorBoundary name="section">
+          <View key={`section-${layout.generation}`} style={styles.section} testID="section-area">
+            {/* A section chosen after one failed is built afresh, not left behind the failed one's error view. */}
+            <ErrorBoundary key={tab.scrolling ? 'turning' : tab.index} name="section">
               {tab.scrolling ? (
                 <View style={styles.progress}>
                   <CircularProgress color={theme.progress.indicator} strokeWidth={4} />

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AsyncNotifier, ProviderContainer, ProviderScope, overrideWith } from '../../../../platform/store';
+import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../platform/store';
 import { LocalizationProvider } from '../../../../l10n/react';
 import { Locale } from '../../../../l10n/locale';
 import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
@@ -16,13 +16,27 @@ jest.mock('../components/bars', () => {
   const { View } = jest.requireActual('react-native');
   return { BarsComponent: () => <View testID="status-bar" /> };
 });
+/** How often the apps section was created, and whether the settings section fails when it is built. */
+const mockSections = { appsCreated: 0, settingsFails: false };
 jest.mock('../../../apps/presentation/app_list/app_list_section', () => {
+  const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { AppList: () => <Text>apps section</Text> };
+  function AppList() {
+    useEffect(() => {
+      mockSections.appsCreated++;
+    }, []);
+    return <Text>apps section</Text>;
+  }
+  return { AppList };
 });
 jest.mock('../sections/settings', () => {
   const { Text } = jest.requireActual('react-native');
-  return { SettingsPage: () => <Text>settings section</Text> };
+  return {
+    SettingsPage: () => {
+      if (mockSections.settingsFails) throw new Error('settings broke');
+      return <Text>settings section</Text>;
+    },
+  };
 });
 
 /** Settings that load when the test says so. */
@@ -50,7 +64,11 @@ function menuSlots() {
   return ['menu-slot-left', 'menu-slot-right'].filter((id) => screen.queryByTestId(id));
 }
 
-beforeEach(() => jest.mocked(playSound).mockClear());
+beforeEach(() => {
+  jest.mocked(playSound).mockClear();
+  mockSections.appsCreated = 0;
+  mockSections.settingsFails = false;
+});
 // Animation frames (the spinner, the panel's fade) run on the fake clock, which only moves inside act.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -82,6 +100,36 @@ describe('MyHomePage', () => {
     await act(async () => FakeSettings.release({ side }));
     expect(menuSlots()).toEqual(slots);
     expect(screen.queryAllByTestId('menu')).toHaveLength(slots.length);
+  });
+
+  it('keeps the section on show when the settings first load, and creates it anew when the side changes', async () => {
+    const { container } = renderHome();
+    expect(mockSections.appsCreated).toBe(1);
+    await act(async () => FakeSettings.release({ side: 'left' }));
+    expect(menuSlots()).toEqual(['menu-slot-left']);
+    expect(mockSections.appsCreated).toBe(1);
+    await act(async () => {
+      container.readNotifier(appSettingsProvider).state = AsyncValue.data({ side: 'right' });
+    });
+    expect(menuSlots()).toEqual(['menu-slot-right']);
+    expect(mockSections.appsCreated).toBe(2);
+  });
+
+  it('builds the next section afresh after one failed', async () => {
+    const { container } = renderHome();
+    await act(async () => FakeSettings.release({ side: 'right' }));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockSections.settingsFails = true;
+    const turnTo = (index: number) => {
+      act(() => container.readNotifier(currentTabProvider).updateIndex(index));
+      act(() => container.readNotifier(currentTabProvider).finishedScrolling());
+    };
+    turnTo(4);
+    expect(screen.getByText('Something went wrong here')).toBeTruthy();
+    turnTo(2);
+    expect(screen.getByText('apps section')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong here')).toBeNull();
+    quiet.mockRestore();
   });
 
   it('shows the progress indicator while the wheel turns, then the new section', async () => {
