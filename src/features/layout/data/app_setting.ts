@@ -22,11 +22,19 @@ function settingsMap(rows: readonly AppSetting[]): SettingsMap {
 }
 
 export class AppSettings extends AsyncNotifier<SettingsMap> {
-  private db!: LauncherDb;
+  private db: LauncherDb | undefined;
+  /** Settles when the build has (a change made while the first map loads waits for it). */
+  private built: Promise<unknown> = Promise.resolve();
 
-  async build(): Promise<SettingsMap> {
-    this.db = await this.ref.future(isarPodProvider);
-    const db = this.db;
+  build(): Promise<SettingsMap> {
+    const building = this.buildMap();
+    this.built = building.catch(() => undefined);
+    return building;
+  }
+
+  private async buildMap(): Promise<SettingsMap> {
+    const db = await this.ref.future(isarPodProvider);
+    this.db = db;
     if ((await db.appSettings.count()) !== defaultSettings.length) {
       await db.writeTxn(async (tx) => {
         for (const entry of defaultSettings) {
@@ -47,8 +55,12 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
    * loading; a failed reload puts the store into error, still carrying the previous map.
    */
   async updateField(name: string, value: string | null): Promise<void> {
-    this.state = AsyncValue.loading(this.state);
-    const db = this.db;
+    this.toLoading();
+    // Made before the first map has loaded, the change is stored once it has, rather than lost; the map
+    // it reloads is then the newest.
+    await this.built;
+    this.toLoading();
+    const db = this.db ?? (await this.ref.future(isarPodProvider));
     await db.writeTxn(async (tx) => {
       const setting = (await db.appSettings.filter().nameEqualTo(name).findFirst(tx)) ?? new AppSetting();
       setting.name = name;
@@ -63,8 +75,14 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
     }
   }
 
+  /** Loading with the current map, unless already loading. */
+  private toLoading(): void {
+    if (this.state.status !== 'loading') this.state = AsyncValue.loading(this.state);
+  }
+
   private async load(): Promise<SettingsMap> {
-    return settingsMap(await this.db.appSettings.where().findAll());
+    const db = this.db ?? (await this.ref.future(isarPodProvider));
+    return settingsMap(await db.appSettings.where().findAll());
   }
 }
 

@@ -1,6 +1,6 @@
 import { AsyncValue, ProviderContainer } from '../../../../platform/store';
 import { AppSetting } from '../../domain/app_setting';
-import { appSettingsProvider, defaultSettings } from '../app_setting';
+import { appSettingsProvider, defaultSettings, type SettingsMap } from '../app_setting';
 import type { LauncherDb } from '../isar';
 import { damagedRecord, emptyDb } from './helpers/store_db';
 
@@ -68,6 +68,23 @@ describe('AppSettings.updateField', () => {
     );
     expect(await db.appSettings.count()).toBe(4);
     expect((await db.appSettings.filter().nameEqualTo('extra').findAll()).map((s) => s.id)).toEqual([4]);
+  });
+
+  it('stores a change made while the first map still loads, and publishes it after that map', async () => {
+    const { container, states, notifier } = watched();
+    container.read(appSettingsProvider);
+    await notifier().updateField('side', 'left');
+    expect(container.read(appSettingsProvider)).toMatchObject({ status: 'data', value: { side: 'left', showRecentApps: 'true' } });
+    expect(states.map((s) => [s.status, (s.value as SettingsMap | undefined)?.side])).toEqual([
+      ['data', 'right'],
+      ['loading', 'right'],
+      ['data', 'left'],
+    ]);
+    expect(await rows()).toEqual([
+      [1, 'side', 'left'],
+      [2, 'showRecentApps', 'true'],
+      [3, 'accentColor', '4294940672'],
+    ]);
   });
 
   it('keeps the previous map while the update runs, then publishes a new map', async () => {

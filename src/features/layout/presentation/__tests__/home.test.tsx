@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { LocalRecorder, setCrashReporting } from '../../../../platform/crash';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../platform/store';
 import { LocalizationProvider } from '../../../../l10n/react';
 import { Locale } from '../../../../l10n/locale';
@@ -119,6 +120,8 @@ describe('MyHomePage', () => {
     const { container } = renderHome();
     await act(async () => FakeSettings.release({ side: 'right' }));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const recorder = new LocalRecorder(() => {});
+    setCrashReporting(recorder);
     mockSections.settingsFails = true;
     const turnTo = (index: number) => {
       act(() => container.readNotifier(currentTabProvider).updateIndex(index));
@@ -129,6 +132,7 @@ describe('MyHomePage', () => {
     turnTo(2);
     expect(screen.getByText('apps section')).toBeTruthy();
     expect(screen.queryByText('Something went wrong here')).toBeNull();
+    expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, message: 'settings broke' })]);
     quiet.mockRestore();
   });
 
