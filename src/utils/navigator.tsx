@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 export type TransitionBuilder = (
   context: unknown,
@@ -94,6 +94,17 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
     }),
     [close],
   );
+
+  // The system back action closes the topmost dialog, as on any Android screen; with none open it is
+  // left to the platform.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const open = routesRef.current.some((r) => !r.closing);
+      if (open) navigator.pop();
+      return open;
+    });
+    return () => subscription.remove();
+  }, [navigator]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

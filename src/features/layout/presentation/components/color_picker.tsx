@@ -175,7 +175,7 @@ export function ColorPicker() {
 }
 
 const styles = StyleSheet.create({
-  column: { flexDirection: 'column', paddingVertical: 8 },
+  column: { flexDirection: 'column' },
   // A dense one-line list row.
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   label: { flex: 1, marginRight: 16 },

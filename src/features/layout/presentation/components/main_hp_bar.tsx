@@ -143,7 +143,7 @@ export function MainHpBar() {
       <HpFill level={level} scale={s} />
       <Image source={frameImage} style={{ width: u(designWidth), height: u(designHeight) }} resizeMode="contain" />
       <View style={[styles.at, styles.center, { left: u(20), top: 0, width: u(50), height: u(40) }]}>
-        <Text style={label} numberOfLines={1} testID="nickname">
+        <Text style={label} testID="nickname">
           {nickname}
         </Text>
       </View>

@@ -38,6 +38,7 @@ type Wheel = { scroll: number; top: number };
 export function Menu() {
   const screen = useScreenSize();
   const { slot, menuHeight } = menuMetrics(screen.width);
+  const shadeRadius = Math.min(46, slot / 2, menuHeight / 2);
   const tab = useWatch(currentTabProvider);
   const currentTab = useNotifier(currentTabProvider);
   const [position, setPosition] = useState(2);
@@ -125,7 +126,8 @@ export function Menu() {
                 <Stop offset={0} stopColor="#000000" stopOpacity={0} />
                 <Stop offset={1} stopColor="#000000" stopOpacity={0x1f / 255} />
               </LinearGradient>
-            <Rect x={0} y={0} width={slot} height={menuHeight} rx={46} ry={46} fill="url(#menu-shade)" />
+            {/* Radius 46, shrunk evenly when the box is too narrow for it, so the corners stay round. */}
+            <Rect x={0} y={0} width={slot} height={menuHeight} rx={shadeRadius} ry={shadeRadius} fill="url(#menu-shade)" />
           </Svg>
         </View>
       </View>

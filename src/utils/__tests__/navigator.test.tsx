@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { RootNavigator, useNavigator, type Navigator } from '../navigator';
+
+let navigator!: Navigator;
+function Home() {
+  const own = useNavigator();
+  useEffect(() => {
+    navigator = own;
+  }, [own]);
+  return <Text>home</Text>;
+}
+
+const dialog = (text: string) => ({
+  pageBuilder: () => <Text>{text}</Text>,
+  transitionBuilder: (_c: unknown, _a: unknown, _s: unknown, child: React.ReactElement) => child,
+  transitionDuration: 300,
+  barrierDismissible: true,
+  barrierLabel: 'Dismiss',
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the system back action', () => {
+  it('closes the topmost dialog, and is left to the platform when none is open', async () => {
+    let onBack: (() => boolean | null | undefined) | undefined;
+    const subscribe = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      onBack = handler;
+      return { remove: () => (onBack = undefined) };
+    });
+    const view = render(<RootNavigator home={<Home />} homeName="/" onPageRoute={() => {}} />);
+    expect(onBack?.()).toBe(false);
+
+    let closed = false;
+    act(() => void navigator.showGeneralDialog(dialog('first')));
+    act(() => void navigator.showGeneralDialog(dialog('second')).then(() => (closed = true)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack?.();
+    });
+    expect(handled).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+
+    view.unmount();
+    expect(onBack).toBeUndefined();
+    subscribe.mockRestore();
+  });
+});
