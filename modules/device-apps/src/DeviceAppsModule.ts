@@ -1,7 +1,28 @@
 import { requireNativeModule } from 'expo-modules-core';
 
-import type { DeviceAppsNativeModule } from './DeviceApps.types';
+import type { AppDescription, DeviceAppsNativeModule } from './DeviceApps.types';
+
+/** A description as the native side hands it over: a Kotlin byte array may arrive as an ArrayBuffer. */
+type NativeDescription = Omit<AppDescription, 'icon'> & { icon: Uint8Array | ArrayBuffer | null };
+
+/** The icon as a `Uint8Array`, whichever binary type the bridge delivered it as. */
+export function withIconBytes(description: NativeDescription): AppDescription {
+  const { icon } = description;
+  return icon instanceof ArrayBuffer ? { ...description, icon: new Uint8Array(icon) } : (description as AppDescription);
+}
 
 // The Kotlin module (android/.../DeviceAppsModule.kt). Under Jest, jest-expo substitutes
 // mocks/DeviceApps.ts, an in-memory demo device.
-export default requireNativeModule<DeviceAppsNativeModule>('DeviceApps');
+const native = requireNativeModule<
+  Omit<DeviceAppsNativeModule, 'getInstalledApplications'> & {
+    getInstalledApplications(options: Parameters<DeviceAppsNativeModule['getInstalledApplications']>[0]): Promise<NativeDescription[]>;
+  }
+>('DeviceApps');
+
+const DeviceAppsModule: DeviceAppsNativeModule = {
+  getInstalledApplications: async (options) => (await native.getInstalledApplications(options)).map(withIconBytes),
+  openApp: (packageName) => native.openApp(packageName),
+  openAppSettings: (packageName) => native.openAppSettings(packageName),
+};
+
+export default DeviceAppsModule;

@@ -60,6 +60,8 @@ export function AppItem({ app, compact }: AppItemProps) {
         onError={() => setFailedSource(source)}
         style={[styles.icon, { width: iconSize, height: iconSize }]}
         resizeMode="contain"
+        // A new icon takes the old one's place at once, without Android's fade from blank.
+        fadeDuration={0}
         accessibilityIgnoresInvertColors
         testID={source === helpImage || failedSource === source ? 'app-icon-help' : 'app-icon'}
       />

@@ -135,7 +135,8 @@ class DeviceAppsModule : Module() {
 
   /**
    * The icon as PNG bytes; null when it cannot be drawn (one bad icon must not fail the listing). A
-   * ByteArray in the returned map reaches JavaScript as a Uint8Array over a buffer of its own.
+   * ByteArray in the returned map reaches JavaScript as binary data of its own (an ArrayBuffer or a
+   * Uint8Array, by bridge version); the module's JavaScript side makes it a Uint8Array.
    */
   private fun iconOf(pm: PackageManager, appInfo: ApplicationInfo, launcherEntry: ResolveInfo?): ByteArray? {
     return try {
