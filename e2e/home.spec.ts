@@ -103,6 +103,41 @@ test.describe('side-menu wheel', () => {
     expect(after.slice(back).some((f) => f.progress)).toBe(false);
     await expect(page.getByText('In progress', { exact: true })).toBeVisible();
   });
+
+  test('hovering a button raises it: its shadow blends from rest to hover over 200 ms, under the circle', async ({ page }) => {
+    await openLauncher(page);
+    const button = menuEntry(page, 'Help');
+    await expect(button).toBeVisible();
+    const index = await button.getAttribute('data-testid').then((id) => id!.replace('menu-option-', ''));
+    const layer = (key: string) => page.getByTestId(`menu-shadow-${index}-${key}`);
+    const opacity = (key: string) => layer(key).evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect([await opacity('rest'), await opacity('hover'), await opacity('pressed')]).toEqual([1, 0, 0]);
+    // Measured in one frame: the menu may still be rising into place.
+    const boxes = await page.evaluate((id) => {
+      const rect = (testId: string) => {
+        const r = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      };
+      return [`menu-option-${id}`, ...['rest', 'hover', 'pressed'].map((key) => `menu-shadow-${id}-${key}`)].map(rect);
+    }, index);
+    expect(boxes.slice(1)).toEqual([boxes[0], boxes[0], boxes[0]]);
+
+    // Sample the hover layer every frame from just before the hover until it is fully shown.
+    await page.evaluate((id) => {
+      const seen: number[] = [];
+      (globalThis as unknown as { __shadow: number[] }).__shadow = seen;
+      const sample = () => {
+        const value = Number(getComputedStyle(document.querySelector(`[data-testid="menu-shadow-${id}-hover"]`)!).opacity);
+        seen.push(value);
+        if (value < 1 || seen.length < 2) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, index);
+    await button.hover();
+    await expect.poll(async () => [await opacity('rest'), await opacity('hover')]).toEqual([0, 1]);
+    const seen = await page.evaluate(() => (globalThis as unknown as { __shadow: number[] }).__shadow);
+    expect(seen.some((value) => value > 0 && value < 1)).toBe(true);
+  });
 });
 
 type Fill = { level: string | null; band: string | null; points: number[][]; stops: (string | null)[] };

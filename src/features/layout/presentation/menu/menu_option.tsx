@@ -83,6 +83,12 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
 
   const ring = useTween(selected ? 1 : 0, decorationAnimationMs);
   const fill = useTween(selected ? 1 : 0, buttonAnimationMs);
+  // Elevation changes blend over the same 200 ms: one shadow layer per elevation, cross-faded.
+  const shadows = {
+    rest: useTween(press === 'rest' ? 1 : 0, buttonAnimationMs),
+    hover: useTween(press === 'hover' ? 1 : 0, buttonAnimationMs),
+    pressed: useTween(press === 'pressed' ? 1 : 0, buttonAnimationMs),
+  };
   const animatedPadding = useTween(padding, decorationAnimationMs);
   const colors = ['rgba(255, 255, 255, 1)', toCssColor(theme.primary)];
 
@@ -102,6 +108,17 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
         },
       ]}
     >
+      {(Object.keys(shadows) as (keyof typeof shadows)[]).map((key) => (
+        <Animated.View
+          key={key}
+          testID={`menu-shadow-${index}-${key}`}
+          pointerEvents="none"
+          style={[
+            styles.shadow,
+            { width: button, height: button, borderRadius: button / 2, opacity: shadows[key], boxShadow: raisedShadow[key] },
+          ]}
+        />
+      ))}
       <AnimatedPressable
         accessibilityRole="button"
         accessibilityLabel={sectionNames[index]}
@@ -122,7 +139,6 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
             height: button,
             borderRadius: button / 2,
             backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: colors }),
-            boxShadow: raisedShadow[press],
           },
         ]}
       >
@@ -139,4 +155,6 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
 const styles = StyleSheet.create({
   ring: { marginBottom: 8, borderWidth: 2, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
+  // Placed like the button (centred in the ring), under it: only the shadow outside the circle shows.
+  shadow: { position: 'absolute' },
 });
