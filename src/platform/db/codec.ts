@@ -55,11 +55,19 @@ export class RecordWriter {
     this.buffer[this.base + offset] = value ? 2 : 1;
   }
 
-  /** A long held as a JS number: any integer in the signed 64-bit range; -2^63 (null) is exact. */
+  /**
+   * A long held as a JS number: any integer in the signed 64-bit range; -2^63 (null) is exact. 2^63 itself
+   * is what the largest longs read back as (the nearest number), so it stores the largest long again.
+   */
   writeLong(offset: number, value: number | null): void {
     const v = value ?? minLong;
-    if (!Number.isInteger(v) || v < minLong || v >= -minLong) {
+    if (!Number.isInteger(v) || v < minLong || v > -minLong) {
       throw new IsarError(`${this.collection}: ${v} is not a 64-bit integer`);
+    }
+    if (v === -minLong) {
+      this.putUint32(offset, 0xffffffff);
+      this.putUint32(offset + 4, 0x7fffffff);
+      return;
     }
     const hi = Math.floor(v / two32);
     this.putUint32(offset, v - hi * two32);

@@ -154,6 +154,17 @@ describe('decoding', () => {
     expect(decode(encode(Object.assign(new User(), { level: -(2n ** 63n) }))).level).toBeNull();
   });
 
+  it('stores an App time read back from the largest long again as the largest long', () => {
+    const { encode, decode, offsets } = codecs.App;
+    const bytes = encode(Object.assign(new App(), { name: 'a', packageName: 'a', enabled: true, systemApp: false, installAt: 0, updateAt: 0, lastUseAt: 0 }));
+    new DataView(bytes.buffer, bytes.byteOffset).setBigInt64(offsets[4], 2n ** 63n - 1n, true);
+    const read = decode(bytes);
+    expect(read.lastUseAt).toBe(2 ** 63);
+    const again = encode(read);
+    expect(new DataView(again.buffer, again.byteOffset).getBigInt64(offsets[4], true)).toBe(2n ** 63n - 1n);
+    expect(() => encode(Object.assign(read, { lastUseAt: 2 ** 64 }))).toThrow(/not a 64-bit integer/);
+  });
+
   it('writes a lone surrogate as U+FFFD, like TextEncoder', () => {
     const { encode, decode } = codecs.AppSetting;
     expect(decode(encode(Object.assign(new AppSetting(), { name: 'a\ud800b' }))).name).toBe('a\ufffdb');
