@@ -1,6 +1,5 @@
-import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
+import { expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
 
-type CrashReport = { fatal: boolean; message: string };
 
 test.describe('start-up and the root view', () => {
   test('opens titled "Orvane Launcher" in the orange theme and asks for "startup" once', async ({ page }) => {
@@ -13,26 +12,24 @@ test.describe('start-up and the root view', () => {
       .poll(() => apps.evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe('rgb(255, 152, 0)');
     await page.waitForTimeout(500);
-    const sounds = await previewValue<string[]>(page, 'sounds');
+    const sounds = await previewLists.sounds(page);
     expect(sounds.filter((name) => name === 'startup')).toEqual(['startup']);
-    expect(await previewValue<string[]>(page, 'screenViews')).toEqual(['/']);
+    expect(await previewLists.screenViews(page)).toEqual(['/']);
     await page.screenshot({ path: 'docs/preview.png' });
   });
 
   test('an error from an unawaited task is one fatal report and the page goes on', async ({ page }) => {
     await openLauncher(page);
     await page.evaluate(() =>
-      (globalThis as unknown as { __orvanePreview: { throwUnawaited(message: string): void } }).__orvanePreview.throwUnawaited(
-        'lost in the dungeon',
-      ),
+      globalThis.__orvanePreview?.throwUnawaited('lost in the dungeon'),
     );
     await expect
-      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .poll(() => previewLists.crashReports(page))
       .toEqual([expect.objectContaining({ fatal: true, message: 'lost in the dungeon' })]);
     await menuEntry(page, 'Party').click();
     await expect(page.getByText('In progress', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await previewValue<CrashReport[]>(page, 'crashReports')).toHaveLength(1);
+    expect(await previewLists.crashReports(page)).toHaveLength(1);
   });
 });
 

@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLauncher, previewValue, test } from './fixtures';
+import { expect, openLauncher, previewLists, test } from './fixtures';
 
-type Opened = { kind: 'app' | 'settings'; packageName: string };
-type CrashReport = { fatal: boolean; message: string };
-type DeviceControls = {
-  installApp(description: { packageName: string; displayName?: string }): void;
-  uninstallApp(packageName: string): void;
-  failNextListing(message?: string): void;
-  opened: Opened[];
-};
+import type { OpenedEntry } from '../modules/device-apps';
 
 const pkg = (id: string) => `com.orvane.demo.${id}`;
-
-type Preview = { __orvanePreview: { device: DeviceControls } };
 
 const grid = (page: Page) => page.getByTestId('apps-grid');
 const recentRow = (page: Page) => page.getByTestId('recent-apps');
@@ -22,8 +13,8 @@ function tileNames(scope: Locator): Promise<string[]> {
   return scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
 }
 
-async function openedList(page: Page): Promise<Opened[]> {
-  return (await previewValue<{ opened: Opened[] }>(page, 'device')).opened;
+function openedList(page: Page): Promise<readonly OpenedEntry[]> {
+  return previewLists.opened(page);
 }
 
 /** Leaves the apps section and comes back, which rebuilds the store and starts a new reconciliation. */
@@ -87,12 +78,12 @@ test.describe('apps section', () => {
 
   test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({ page }) => {
     await openDrawer(page);
-    const tapsBefore = ((await previewValue<string[] | null>(page, 'sounds')) ?? []).filter((s) => s === 'tap').length;
+    const tapsBefore = (await previewLists.sounds(page)).filter((s) => s === 'tap').length;
 
     await grid(page).getByRole('button', { name: 'Zoom', exact: true }).click();
     await expect.poll(() => openedList(page)).toEqual([{ kind: 'app', packageName: pkg('zoom') }]);
     await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe('Zoom');
-    const sounds = (await previewValue<string[]>(page, 'sounds')).filter((s) => s === 'tap');
+    const sounds = (await previewLists.sounds(page)).filter((s) => s === 'tap');
     expect(sounds).toHaveLength(tapsBefore + 1);
     const rowAfterTap = await tileNames(recentRow(page));
 
@@ -109,7 +100,7 @@ test.describe('apps section', () => {
         { kind: 'app', packageName: pkg('zoom') },
         { kind: 'settings', packageName: pkg('calendar') },
       ]);
-    expect((await previewValue<string[]>(page, 'sounds')).filter((s) => s === 'tap')).toHaveLength(tapsBefore + 2);
+    expect((await previewLists.sounds(page)).filter((s) => s === 'tap')).toHaveLength(tapsBefore + 2);
     await page.waitForTimeout(300);
     expect(await tileNames(recentRow(page))).toEqual(rowAfterTap);
   });
@@ -117,7 +108,7 @@ test.describe('apps section', () => {
   test('installs and removals show after leaving and coming back; a failed listing removes nothing', async ({ page }) => {
     await openDrawer(page);
     await page.evaluate(() => {
-      const controls = (globalThis as unknown as Preview).__orvanePreview.device;
+      const controls = globalThis.__orvanePreview!.device;
       controls.installApp({ packageName: 'com.orvane.demo.star_chart', displayName: 'Star Chart' });
       controls.uninstallApp('com.orvane.demo.zoom');
     });
@@ -128,10 +119,10 @@ test.describe('apps section', () => {
     await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe('Star Chart');
     const shown = await tileNames(grid(page));
 
-    await page.evaluate(() => (globalThis as unknown as Preview).__orvanePreview.device.failNextListing('the device is under a curse'));
+    await page.evaluate(() => globalThis.__orvanePreview?.device.failNextListing('the device is under a curse'));
     await reenterApps(page);
     await expect
-      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .poll(() => previewLists.crashReports(page))
       .toEqual([expect.objectContaining({ message: 'the device is under a curse' })]);
     expect(await tileNames(grid(page))).toEqual(shown);
 
@@ -143,11 +134,11 @@ test.describe('apps section', () => {
 
   test('opening an app removed since the last listing is reported and the drawer goes on', async ({ page }) => {
     await openDrawer(page);
-    await page.evaluate(() => (globalThis as unknown as Preview).__orvanePreview.device.uninstallApp('com.orvane.demo.maps'));
+    await page.evaluate(() => globalThis.__orvanePreview?.device.uninstallApp('com.orvane.demo.maps'));
     await grid(page).getByRole('button', { name: 'Maps', exact: true }).click();
     // Recorded, but not as a crash: an app that is gone is an expected outcome.
     await expect
-      .poll(() => previewValue<CrashReport[]>(page, 'crashReports'))
+      .poll(() => previewLists.crashReports(page))
       .toEqual([expect.objectContaining({ fatal: false })]);
     expect(await openedList(page)).toEqual([]);
 

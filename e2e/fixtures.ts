@@ -22,16 +22,16 @@ export { expect };
 /** Opens the preview and waits until the home page has rendered. */
 export async function openLauncher(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => (globalThis as { __orvanePreview?: { ready?: boolean } }).__orvanePreview?.ready === true);
+  await page.waitForFunction(() => globalThis.__orvanePreview?.ready === true);
 }
 
-/** Reads one entry of the preview's debug surface. */
-export function previewValue<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((name) => {
-    const surface = (globalThis as unknown as { __orvanePreview: Record<string, unknown> }).__orvanePreview;
-    return JSON.parse(JSON.stringify(surface[name] ?? null)) as T;
-  }, key);
-}
+/** The lists the preview's debug surface keeps, read as they stand (empty while not there yet). */
+export const previewLists = {
+  sounds: (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.sounds ?? []),
+  crashReports: (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.crashReports ?? []),
+  screenViews: (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.screenViews ?? []),
+  opened: (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.device.opened ?? []),
+};
 
 /** A side-menu entry by its section's name (an app in the grid may bear the same name). */
 export function menuEntry(page: Page, name: string) {

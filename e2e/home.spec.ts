@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
+import { expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
 
 /** The design-unit scale of the status bar on the 412-wide preview: (min(412, 344) - 16) / 344. */
 const s = 328 / 344;
@@ -26,8 +26,8 @@ function readWheel(page: Page): Promise<Wheel> {
 }
 
 async function panelSounds(page: Page): Promise<number> {
-  const sounds = await previewValue<string[] | null>(page, 'sounds');
-  return (sounds ?? []).filter((name) => name === 'panel').length;
+  const sounds = await previewLists.sounds(page);
+  return sounds.filter((name) => name === 'panel').length;
 }
 
 const startWheel: Wheel = { slots: ['Party', 'Messages', 'Apps', 'Help', 'Settings'], selected: 2 };
@@ -174,10 +174,7 @@ test.describe('HP gauge', () => {
     test(`a battery reading of ${reading} draws level ${shown}`, async ({ page }) => {
       await openLauncher(page);
       await page.evaluate(
-        (level) =>
-          (
-            globalThis as unknown as { __orvanePreview: { device: { setBatteryLevel(l: number): void } } }
-          ).__orvanePreview.device.setBatteryLevel(level),
+        (level) => globalThis.__orvanePreview?.device.setBatteryLevel(level),
         reading,
       );
       // The next poll picks the level up within 5 s; the fill then grows for 500 ms.
@@ -254,12 +251,8 @@ test.describe('menu side', () => {
   test('"left": the menu and the pointer move to the left, the paddings follow', async ({ page }) => {
     await openLauncher(page);
     await menuEntry(page, 'Settings').click();
-    await page.waitForFunction(() => (globalThis as { __orvanePreview?: { settings?: unknown } }).__orvanePreview?.settings);
-    await page.evaluate(() =>
-      (
-        globalThis as unknown as { __orvanePreview: { settings: { set(n: string, v: string): Promise<void> } } }
-      ).__orvanePreview.settings.set('side', 'left'),
-    );
+    await page.waitForFunction(() => globalThis.__orvanePreview?.settings);
+    await page.evaluate(() => globalThis.__orvanePreview?.settings.set('side', 'left'));
     await expect(page.getByTestId('pointer-left')).toBeVisible();
     // The menu is created anew on its new side: back at position 2, the settings entry still selected.
     await expect

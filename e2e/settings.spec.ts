@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLauncher, previewValue, test, menuEntry } from './fixtures';
+import { expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
 
 type SettingsMap = Record<string, string | null>;
 
@@ -16,25 +16,19 @@ const openSettings = (page: Page, heading = 'Settings') => openSection(page, 'Se
 
 /** The stored settings, as the settings section's preview controls read them. */
 function storedSettings(page: Page): Promise<SettingsMap | null> {
-  return page.evaluate(() => {
-    const surface = (globalThis as unknown as { __orvanePreview: { settings: { get(): SettingsMap | null } } }).__orvanePreview;
-    return surface.settings.get();
-  });
+  return page.evaluate(() => globalThis.__orvanePreview?.settings.get() ?? null);
 }
 
 /** Writes a setting the way the app does, values the controls cannot enter included. */
 async function storeSetting(page: Page, name: string, value: string): Promise<void> {
   await page.evaluate(
-    ([key, text]) => {
-      const surface = (globalThis as unknown as { __orvanePreview: { settings: { set(n: string, v: string): Promise<void> } } }).__orvanePreview;
-      return surface.settings.set(key, text);
-    },
+    ([key, text]) => globalThis.__orvanePreview?.settings.set(key, text),
     [name, value] as const,
   );
 }
 
 async function sounds(page: Page): Promise<string[]> {
-  return (await previewValue<string[]>(page, 'sounds')) ?? [];
+  return await previewLists.sounds(page);
 }
 
 const cssOf = (locator: Locator, property: string) =>

@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import type { PreviewApp, StoragePreview } from '../src/features/layout/data/storage_preview';
-import type { SettingsPreviewControls } from '../src/features/layout/presentation/sections/settings_preview';
+import type { PreviewApp } from '../src/platform/preview/preview.types';
 import { expect, openLauncher, test } from './fixtures';
-
-// The page's storage controls (installed by the preview build's start-up).
-type Surface = { __orvanePreview: { storage: StoragePreview; settings: SettingsPreviewControls } };
 
 const updateSetting = (page: Page, name: string, value: string) =>
   page.evaluate(
-    ([n, v]) => (globalThis as unknown as Surface).__orvanePreview.settings.set(n, v),
+    ([n, v]) => globalThis.__orvanePreview?.settings.set(n, v),
     [name, value] as const,
   );
 const readSettings = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.settings.get());
+  page.evaluate(() => globalThis.__orvanePreview?.settings.get() ?? null);
 const putApps = (page: Page, apps: PreviewApp[]) =>
-  page.evaluate((list) => (globalThis as unknown as Surface).__orvanePreview.storage.putApps(list), apps);
+  page.evaluate((list) => globalThis.__orvanePreview!.storage.putApps(list), apps);
 const readApps = (page: Page, prefix: string) =>
-  page.evaluate((p) => (globalThis as unknown as Surface).__orvanePreview.storage.readApps(p), prefix);
+  page.evaluate((p) => globalThis.__orvanePreview!.storage.readApps(p), prefix);
 
 test('settings written in the preview survive a reload', async ({ page }) => {
   await openLauncher(page);

@@ -4,14 +4,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { MyHomePage } from './features/layout/presentation/home';
 import { appSettingsProvider } from './features/layout/data/app_setting';
-import { installStoragePreview } from './features/layout/data/storage_preview';
-import { exposeSettingsToPreview } from './features/layout/presentation/sections/settings_preview';
 import { LocalizationProvider } from './l10n/react';
 import { crashReporting, initializeCrashReporting } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
-import { exposeToPreview } from './platform/preview';
+import { exposeToPreview, installPreviewSurface } from './platform/preview';
 import { ProviderContainer, ProviderScope, useWatch } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
@@ -56,13 +54,7 @@ async function startUp(): Promise<void> {
   installGlobalErrorHandlers();
   // The font arrives while the first frame shows; text re-renders in it when it has loaded.
   void loadAsync({ OrvaneUi: require('../assets/fonts/OrvaneUi-Regular.ttf') });
-  installStoragePreview(rootContainer);
-  exposeSettingsToPreview(rootContainer);
-  exposeToPreview('throwUnawaited', (message: string) => {
-    void (async () => {
-      throw new Error(message);
-    })();
-  });
+  installPreviewSurface(rootContainer);
 }
 
 let started: Promise<void> = Promise.resolve();

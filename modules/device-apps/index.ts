@@ -1,14 +1,21 @@
 import type { AppDescription, ListOptions } from './src/DeviceApps.types';
-import DeviceAppsModule from './src/DeviceAppsModule';
+import DeviceAppsModule, { demoDeviceControls } from './src/DeviceAppsModule';
 
 export type {
   AppDescription,
   CategoryCode,
   DemoAppInput,
+  DemoDeviceControls,
   DeviceAppsErrorCode,
   ListOptions,
   OpenedEntry,
 } from './src/DeviceApps.types';
+
+/**
+ * The demo device's controls (install, uninstall, a failing listing, what was opened) in the browser
+ * preview; null on devices.
+ */
+export { demoDeviceControls };
 
 /**
  * Lists the installed applications.

@@ -1,5 +1,5 @@
-import { previewSurface } from './preview';
 import type { BatteryService } from './battery.types';
+import type { BatteryControls } from './preview/preview.types';
 
 export type { BatteryService } from './battery.types';
 
@@ -17,17 +17,13 @@ export const battery: BatteryService = {
   },
 };
 
-function setBatteryLevel(percent: number): void {
-  if (typeof percent !== 'number' || !Number.isFinite(percent)) {
-    throw new TypeError(`setBatteryLevel needs a number of percent, got ${String(percent)}`);
-  }
-  demoLevel = Math.round(percent);
-}
-
-// `device` is shared with the demo device's app controls: add to the object already there.
-const surface = previewSurface();
-if (surface) {
-  const existing = surface.device;
-  const device = typeof existing === 'object' && existing !== null ? existing : (surface.device = {});
-  Object.assign(device, { setBatteryLevel, getBatteryLevel: () => demoLevel });
-}
+/** The battery's half of the preview's `device` controls. */
+export const batteryControls: BatteryControls = {
+  setBatteryLevel(percent) {
+    if (typeof percent !== 'number' || !Number.isFinite(percent)) {
+      throw new TypeError(`setBatteryLevel needs a number of percent, got ${String(percent)}`);
+    }
+    demoLevel = Math.round(percent);
+  },
+  getBatteryLevel: () => demoLevel,
+};

@@ -38,9 +38,7 @@ export const playerLifetimeMs = 10_000;
 /** The preview's record of requested sound names, in order (`__orvanePreview.sounds`). */
 function recordForPreview(name: string): void {
   const surface = previewSurface();
-  if (!surface) return;
-  if (!Array.isArray(surface.sounds)) surface.sounds = [];
-  (surface.sounds as string[]).push(name);
+  if (surface) (surface.sounds ??= []).push(name);
 }
 
 export class UnknownSoundError extends Error {

@@ -1,37 +1,25 @@
 /**
  * @jest-environment jsdom
  */
-// The browser preview's module: its debug surface, its notices and its storage across reloads.
-import type { PreviewSurface } from '../../../src/platform/preview/preview.types';
-import type { AppDescription, DeviceAppsNativeModule, OpenedEntry } from '../src/DeviceApps.types';
-
-jest.mock('../../../src/platform/preview', () => jest.requireActual('../../../src/platform/preview/index.web'));
-
-type DeviceControls = {
-  installApp(description: { packageName: string; displayName?: string; icon?: number[] | null }): void;
-  uninstallApp(packageName: string): void;
-  failNextListing(message?: string): void;
-  opened: OpenedEntry[];
-  setBatteryLevel?: unknown;
-};
+// The browser preview's module: its demo device controls, its notices and its storage across reloads.
+import type { AppDescription, DemoDeviceControls, DeviceAppsNativeModule } from '../src/DeviceApps.types';
 
 const ALL = { includeSystemApps: true, includeAppIcons: false, onlyAppsWithLaunchIntent: true };
 
 /** Loads the web module afresh, as a page load does. */
-function loadPage(): { module: DeviceAppsNativeModule; controls: DeviceControls } {
-  let module!: DeviceAppsNativeModule;
+function loadPage(): { module: DeviceAppsNativeModule; controls: DemoDeviceControls } {
+  let loaded!: typeof import('../src/DeviceAppsModule.web');
   jest.isolateModules(() => {
-    module = (jest.requireActual('../src/DeviceAppsModule.web') as { default: DeviceAppsNativeModule }).default;
+    loaded = jest.requireActual('../src/DeviceAppsModule.web');
   });
-  const surface = (globalThis as { __orvanePreview?: PreviewSurface }).__orvanePreview;
-  return { module, controls: surface!.device as DeviceControls };
+  if (!loaded.demoDeviceControls) throw new Error('the web module has no demo device controls');
+  return { module: loaded.default, controls: loaded.demoDeviceControls };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   localStorage.clear();
   document.body.innerHTML = '';
-  delete (globalThis as { __orvanePreview?: PreviewSurface }).__orvanePreview;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -41,15 +29,6 @@ async function list(module: DeviceAppsNativeModule): Promise<AppDescription[]> {
   await jest.advanceTimersByTimeAsync(1000);
   return listing;
 }
-
-it('adds its controls to a device entry others put on the surface, keeping theirs', () => {
-  const setBatteryLevel = () => {};
-  (globalThis as { __orvanePreview?: PreviewSurface }).__orvanePreview = { device: { setBatteryLevel } };
-  const { controls } = loadPage();
-  expect(controls.setBatteryLevel).toBe(setBatteryLevel);
-  expect(typeof controls.installApp).toBe('function');
-  expect(controls.opened).toEqual([]);
-});
 
 it('lists after a visible delay, and fails one listing on request', async () => {
   const { module, controls } = loadPage();

@@ -67,3 +67,14 @@ export type DemoAppInput = Partial<Omit<AppDescription, 'packageName' | 'icon'>>
   /** False for a package without a launcher entry (it cannot be opened, only its settings page). */
   launchable?: boolean;
 };
+
+/** The demo device's controls in the browser preview (its debug surface, trying things by hand). */
+export type DemoDeviceControls = {
+  /** Installs an app, or replaces the one with the same package name; a later listing shows it. */
+  installApp(description: DemoAppInput): void;
+  uninstallApp(packageName: string): void;
+  /** Makes the next listing reject with `ERR_LISTING_FAILED` (and `message`, if given). */
+  failNextListing(message?: string): void;
+  /** What the device was asked to open, in order. */
+  readonly opened: readonly OpenedEntry[];
+};

@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo-modules-core';
 
-import type { AppDescription, DeviceAppsNativeModule } from './DeviceApps.types';
+import type { AppDescription, DemoDeviceControls, DeviceAppsNativeModule } from './DeviceApps.types';
 
 /** A description as the native side hands it over: a Kotlin byte array may arrive as an ArrayBuffer. */
 type NativeDescription = Omit<AppDescription, 'icon'> & { icon: Uint8Array | ArrayBuffer | null };
@@ -24,5 +24,8 @@ const DeviceAppsModule: DeviceAppsNativeModule = {
   openApp: (packageName) => native.openApp(packageName),
   openAppSettings: (packageName) => native.openAppSettings(packageName),
 };
+
+/** Devices have no demo device. */
+export const demoDeviceControls: DemoDeviceControls | null = null;
 
 export default DeviceAppsModule;

@@ -1,5 +1,4 @@
-import { exposeToPreview, previewSurface } from '../../../src/platform/preview';
-import type { DeviceAppsNativeModule } from './DeviceApps.types';
+import type { DemoDeviceControls, DeviceAppsNativeModule } from './DeviceApps.types';
 import { DemoDevice, type KeyValueStorage } from './demo/demo_device';
 
 const NOTICE_MS = 1500;
@@ -52,17 +51,13 @@ export const demoDevice = new DemoDevice({
   listingDelayMs: (count) => Math.min(400, 150 + count * 5),
 });
 
-// `__orvanePreview.device` is shared with other controls of the demo device (the battery level):
-// fields are added to the object already there, never replacing it.
-const existing = previewSurface()?.device;
-const deviceControls = (typeof existing === 'object' && existing !== null ? existing : {}) as Record<string, unknown>;
-Object.assign(deviceControls, {
-  installApp: (description: Parameters<DemoDevice['installApp']>[0]) => demoDevice.installApp(description),
-  uninstallApp: (packageName: string) => demoDevice.uninstallApp(packageName),
-  failNextListing: (message?: string) => demoDevice.failNextListing(message),
+/** The demo device's controls, which the preview puts on its debug surface. */
+export const demoDeviceControls: DemoDeviceControls | null = {
+  installApp: (description) => demoDevice.installApp(description),
+  uninstallApp: (packageName) => demoDevice.uninstallApp(packageName),
+  failNextListing: (message) => demoDevice.failNextListing(message),
   opened: demoDevice.opened,
-});
-exposeToPreview('device', deviceControls);
+};
 
 const DeviceAppsModule: DeviceAppsNativeModule = {
   getInstalledApplications: (options) => demoDevice.getInstalledApplications(options),

@@ -2,8 +2,6 @@ import { getBatteryLevelAsync } from 'expo-battery';
 import { battery } from '../battery';
 
 jest.mock('expo-battery', () => ({ getBatteryLevelAsync: jest.fn() }));
-// The preview surface of the browser build, so the web battery can be driven here.
-jest.mock('../preview', () => jest.requireActual('../preview/index.web'));
 
 describe('device battery', () => {
   it.each([
@@ -23,29 +21,14 @@ describe('device battery', () => {
 });
 
 describe('preview battery', () => {
-  type DeviceControls = { setBatteryLevel(percent: number): void; installApp?: unknown };
-  const device = () => (globalThis as unknown as { __orvanePreview: { device: DeviceControls } }).__orvanePreview.device;
-
-  beforeEach(() => {
-    jest.resetModules();
-    delete (globalThis as { __orvanePreview?: unknown }).__orvanePreview;
-  });
-
-  it('reads the demo device level, which the preview surface sets', async () => {
-    const { battery: web } = jest.requireActual<typeof import('../battery.web')>('../battery.web');
+  it('reads the demo device level, which the preview controls set', async () => {
+    const { battery: web, batteryControls } = jest.requireActual<typeof import('../battery.web')>('../battery.web');
     await expect(web.getBatteryLevel()).resolves.toBe(76);
-    device().setBatteryLevel(25);
+    batteryControls.setBatteryLevel(25);
     await expect(web.getBatteryLevel()).resolves.toBe(25);
-    device().setBatteryLevel(-1);
+    batteryControls.setBatteryLevel(-1);
     await expect(web.getBatteryLevel()).resolves.toBe(-1);
-    expect(() => device().setBatteryLevel(Number.NaN)).toThrow(TypeError);
-  });
-
-  it('joins the device controls already on the surface instead of replacing them', () => {
-    const installApp = () => {};
-    (globalThis as { __orvanePreview?: unknown }).__orvanePreview = { device: { installApp } };
-    jest.requireActual('../battery.web');
-    expect(device().installApp).toBe(installApp);
-    expect(typeof device().setBatteryLevel).toBe('function');
+    expect(batteryControls.getBatteryLevel()).toBe(-1);
+    expect(() => batteryControls.setBatteryLevel(Number.NaN)).toThrow(TypeError);
   });
 });

@@ -14,3 +14,9 @@ export interface CrashReporting {
   /** Reports a page route as a screen view. */
   logScreenView(screenName: string): void;
 }
+
+/**
+ * Makes the reporter a platform starts with. Each platform's `reporter` module exports one, typed by
+ * this, so the platforms cannot drift apart; it runs once, early in start-up.
+ */
+export type CreateReporter = () => Promise<CrashReporting>;

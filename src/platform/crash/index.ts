@@ -1,16 +1,20 @@
 import type { CrashReporting } from './crash.types';
 import { LocalRecorder } from './local_recorder';
+import { createReporter } from './reporter';
 
 export type { CrashReport, CrashReporting } from './crash.types';
 export { LocalRecorder, errorMessage } from './local_recorder';
 
+// Until start-up has made the platform's reporter, reports are kept by a local recorder.
 let reporter: CrashReporting = new LocalRecorder();
 
 /**
- * Sets up crash reporting. Outside Android (and in tests) reports go to the local recorder, which needs
- * no options.
+ * Sets up crash reporting: on Android builds made with a Firebase config, Crashlytics and Analytics; in
+ * the browser preview, the local recorder with its lists on the preview surface; elsewhere (devices
+ * without a config, tests) the local recorder alone.
  */
 export async function initializeCrashReporting(): Promise<CrashReporting> {
+  reporter = await createReporter();
   return reporter;
 }
 
@@ -21,4 +25,21 @@ export function crashReporting(): CrashReporting {
 /** Replaces the reporter (tests). */
 export function setCrashReporting(next: CrashReporting): void {
   reporter = next;
+}
+
+/**
+ * Failures of work nobody waits for (the background refresh, a tile's open request) go where the
+ * uncaught-asynchronous-error handler would send them: a fatal report, and the program goes on.
+ * Reporting here instead of leaving a dangling rejection keeps it the same on every platform.
+ */
+export function reportUnawaitedFailure(error: unknown): void {
+  reporter.recordError(error, { fatal: true, source: 'async' });
+}
+
+/**
+ * A package the device cannot open (removed since the last listing, its activity gone) is an expected
+ * outcome, not a crash: it is recorded, without the fatal mark.
+ */
+export function reportOpenFailure(error: unknown): void {
+  reporter.recordError(error, { fatal: false, source: 'manual' });
 }

@@ -1,16 +1,33 @@
+import { demoDeviceControls } from '../../../modules/device-apps';
+import { batteryControls } from '../battery';
+import type { ProviderContainer } from '../store';
 import type { PreviewSurface } from './preview.types';
+import { settingsControls } from './settings_controls';
+import { storageControls } from './storage_controls';
 
-declare global {
-  var __orvanePreview: PreviewSurface | undefined;
-}
+export type * from './preview.types';
 
-/** The browser preview's debug surface, `globalThis.__orvanePreview`. */
-export function previewSurface(): PreviewSurface {
-  globalThis.__orvanePreview ??= {};
+/** The browser preview's debug surface, `globalThis.__orvanePreview`, as far as start-up has filled it in. */
+export function previewSurface(): Partial<PreviewSurface> {
+  // Entries arrive one by one during start-up; the global's type describes the surface once `ready` is set.
+  globalThis.__orvanePreview ??= {} as PreviewSurface;
   return globalThis.__orvanePreview;
 }
 
-/** Puts one entry on the preview surface (a list, an object of controls, a function). */
-export function exposeToPreview(key: string, value: unknown): void {
+/** Puts one entry on the preview surface. Each entry has one owner, which calls this once. */
+export function exposeToPreview<K extends keyof PreviewSurface>(key: K, value: PreviewSurface[K]): void {
   previewSurface()[key] = value;
+}
+
+/** Puts the preview's controls on its surface: the demo device, the database and the settings. */
+export function installPreviewSurface(container: ProviderContainer): void {
+  if (!demoDeviceControls) throw new Error('The preview surface needs the demo device.');
+  exposeToPreview('device', { ...demoDeviceControls, ...batteryControls });
+  exposeToPreview('storage', storageControls(container));
+  exposeToPreview('settings', settingsControls(container));
+  exposeToPreview('throwUnawaited', (message) => {
+    void (async () => {
+      throw new Error(message);
+    })();
+  });
 }

@@ -1,2 +1,57 @@
-/** What the browser preview exposes on `globalThis.__orvanePreview` for its tests and for trying things by hand. */
-export type PreviewSurface = Record<string, unknown>;
+import type { DemoDeviceControls } from '../../../modules/device-apps';
+import type { SettingsMap } from '../../features/layout/data/app_setting';
+import type { CrashReport } from '../crash/crash.types';
+
+/** The demo device's battery: a level in percent (negative: "unknown"), which the gauge reads at its next poll. */
+export type BatteryControls = {
+  setBatteryLevel(percent: number): void;
+  getBatteryLevel(): number;
+};
+
+/** `device`: the demo device's apps and its battery. */
+export type DeviceControls = DemoDeviceControls & BatteryControls;
+
+/** An `App` as the storage controls take and give it: icon bytes as a plain number list. */
+export type PreviewApp = { id?: number; packageName: string; name?: string; icon: number[] | null };
+
+/** `storage`: the database as the launcher's own stores see it. */
+export type StorageControls = {
+  /** Stores new `App` records in one write transaction; resolves to their ids. */
+  putApps(apps: PreviewApp[]): Promise<number[]>;
+  /** The stored `App` records whose package name starts with `prefix`, in id order. */
+  readApps(prefix: string): Promise<PreviewApp[]>;
+};
+
+/** `settings`: reads and writes settings the way the views do, values the UI cannot enter included. */
+export type SettingsControls = {
+  /** Stores one setting through the settings store; resolves once the new map is published. */
+  set(name: string, value: string | null): Promise<void>;
+  /** The current settings map, or null while none has loaded. */
+  get(): SettingsMap | null;
+};
+
+/**
+ * What the browser preview exposes on `globalThis.__orvanePreview`, for its browser tests and for trying
+ * things by hand. Each entry has one owner that puts it there during start-up; all are there once `ready`
+ * is true. Devices have no such surface.
+ */
+export interface PreviewSurface {
+  /** True once the home page has rendered for the first time. */
+  ready: boolean;
+  /** Every requested sound name, in order, known or not. */
+  sounds: string[];
+  /** What the local crash recorder has kept, in order. */
+  crashReports: readonly CrashReport[];
+  /** Page routes reported as screen views, in order. */
+  screenViews: readonly string[];
+  device: DeviceControls;
+  storage: StorageControls;
+  settings: SettingsControls;
+  /** Throws `message` from work nobody awaits, as an uncaught asynchronous error. */
+  throwUnawaited(message: string): void;
+}
+
+declare global {
+  // Complete once `ready` is true; entries arrive one by one during start-up.
+  var __orvanePreview: PreviewSurface | undefined;
+}

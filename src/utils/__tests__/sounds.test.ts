@@ -45,7 +45,6 @@ class FakePlayer implements SoundPlayer {
 
 let players: FakePlayer[];
 // The preview surface lives on the global object in the browser build.
-const preview = globalThis as { __orvanePreview?: Record<string, unknown> };
 
 beforeEach(() => {
   players = [];
@@ -54,7 +53,7 @@ beforeEach(() => {
     players.push(player);
     return player;
   });
-  preview.__orvanePreview = undefined;
+  globalThis.__orvanePreview = undefined;
 });
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
@@ -151,7 +150,7 @@ describe('playSound', () => {
 
   it('records every requested name for the preview, in order, unknown ones too', async () => {
     const requests = [playSound('startup'), playSound('panel'), playSound('nope').catch(() => {}), playSound('tap')];
-    expect(preview.__orvanePreview?.sounds).toEqual(['startup', 'panel', 'nope', 'tap']);
+    expect(globalThis.__orvanePreview?.sounds).toEqual(['startup', 'panel', 'nope', 'tap']);
     for (const player of players) if (player.played.length) player.finish();
     await Promise.all(requests);
   });

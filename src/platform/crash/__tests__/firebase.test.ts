@@ -1,6 +1,6 @@
 // The Android reporter over Firebase's modular API, with the three native libraries replaced by fakes
 // that log what they are asked, in order.
-import { fatalAttribute, initializeCrashReporting } from '../index.android';
+import { createReporter, fatalAttribute } from '../reporter.android';
 
 const mockCalls: string[] = [];
 let mockApps: string[] = [];
@@ -43,10 +43,10 @@ describe('crash reporting on Android with a Firebase config', () => {
   });
 
   it('starts the default app once and makes the Crashlytics instance during start-up', async () => {
-    await initializeCrashReporting();
+    await createReporter();
     expect(mockCalls).toEqual(['initializeApp demo', 'getCrashlytics app']);
     mockCalls.length = 0;
-    await initializeCrashReporting();
+    await createReporter();
     expect(mockCalls).toEqual(['getCrashlytics app']);
   });
 
@@ -54,7 +54,7 @@ describe('crash reporting on Android with a Firebase config', () => {
     { rejected: false, outcome: 'written' },
     { rejected: true, outcome: 'refused' },
   ])('marks a fatal report before recording it, the mark $outcome', async ({ rejected }) => {
-    const reporter = await initializeCrashReporting();
+    const reporter = await createReporter();
     mockCalls.length = 0;
     if (rejected) mockAttributeWrite = Promise.reject(new Error('no native module'));
     reporter.recordError(new Error('boom'), { fatal: true, source: 'async', context: 'while starting' });
@@ -63,7 +63,7 @@ describe('crash reporting on Android with a Firebase config', () => {
   });
 
   it('records a non-fatal report without the mark, wraps non-errors, and logs screen views', async () => {
-    const reporter = await initializeCrashReporting();
+    const reporter = await createReporter();
     mockCalls.length = 0;
     reporter.recordError('not an error', { fatal: false, source: 'manual' });
     reporter.logScreenView('/');

@@ -1,12 +1,7 @@
 import Constants from 'expo-constants';
 import { DefaultFirebaseOptions } from '../../firebase_options';
-import type { CrashReporting } from './crash.types';
+import type { CreateReporter } from './crash.types';
 import { LocalRecorder } from './local_recorder';
-
-export type { CrashReport, CrashReporting } from './crash.types';
-export { LocalRecorder, errorMessage } from './local_recorder';
-
-let reporter: CrashReporting = new LocalRecorder();
 
 /**
  * The attribute Crashlytics' own handler sets just before recording an uncaught JS error, so that the
@@ -18,8 +13,8 @@ export const fatalAttribute = 'com.firebase.crashlytics.reactnative.fatal';
  * On Android builds made with a Firebase config, reports go to Crashlytics and screen views to
  * Analytics; builds without one keep the local recorder.
  */
-export async function initializeCrashReporting(): Promise<CrashReporting> {
-  if (!Constants.expoConfig?.extra?.firebaseEnabled) return reporter;
+export const createReporter: CreateReporter = async () => {
+  if (!Constants.expoConfig?.extra?.firebaseEnabled) return new LocalRecorder();
   const options = DefaultFirebaseOptions.currentPlatform;
   // Loaded only here: the native Firebase modules exist only in builds made with a config.
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,7 +28,7 @@ export async function initializeCrashReporting(): Promise<CrashReporting> {
   // installs the library's global handler, which the program's then replaces, so an error is reported once.
   const crashlytics = crashlyticsModule.getCrashlytics(app);
   const analytics = analyticsModule.getAnalytics(app);
-  reporter = {
+  return {
     recordError(error, { fatal, context }) {
       const failure = error instanceof Error ? error : new Error(String(error));
       if (context) crashlyticsModule.log(crashlytics, context);
@@ -50,13 +45,4 @@ export async function initializeCrashReporting(): Promise<CrashReporting> {
       void analyticsModule.logScreenView(analytics, { screen_name: screenName, screen_class: screenName });
     },
   };
-  return reporter;
-}
-
-export function crashReporting(): CrashReporting {
-  return reporter;
-}
-
-export function setCrashReporting(next: CrashReporting): void {
-  reporter = next;
-}
+};

@@ -1,0 +1,17 @@
+import { appSettingsProvider } from '../../features/layout/data/app_setting';
+import type { ProviderContainer } from '../store';
+import type { SettingsControls } from './preview.types';
+
+/** The `settings` entry: the settings store of `container`, used as the views use it. */
+export function settingsControls(container: ProviderContainer): SettingsControls {
+  return {
+    async set(name, value) {
+      await container.future(appSettingsProvider);
+      await container.readNotifier(appSettingsProvider).updateField(name, value);
+    },
+    get() {
+      const state = container.read(appSettingsProvider);
+      return state.hasValue ? (state.value ?? null) : null;
+    },
+  };
+}
