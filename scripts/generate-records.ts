@@ -6,8 +6,12 @@
  *   npm run generate              rewrite the record files
  *   npm run generate -- --check   write nothing; fail if a file is not what it would write
  *
- * Property ids must follow the alphabetical order of the names and every class field must be in its table
- * with the same type and nullability, so the table cannot drift from the class or from the stored layout.
+ * A table names the record class (`collection`, also the collection's name), its signed 64-bit `schemaId`,
+ * each property's `id`, `type` ('bool' | 'long' | 'string' | 'byteList') and `nullable` (default false), and
+ * the text-equality `filters` (filter name to the property it compares). Property ids must follow the
+ * alphabetical order of the names and every class field must be in the table with the same type and
+ * nullability, so the table cannot drift from the class or from the stored layout. A long is written as a
+ * bigint or a number as its class field is declared.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -69,6 +73,7 @@ function readLayout(fileName: string, source: string): Layout {
   if (typeof schemaId !== 'bigint' || BigInt.asIntN(64, schemaId) !== schemaId) {
     fail(`${table.name}.schemaId must be a signed 64-bit bigint literal`);
   }
+  if (typeof properties !== 'object' || properties === null) fail(`${table.name}.properties must be a table`);
   const declared = classes.get(collection);
   if (!declared) return fail(`no class ${collection} for ${table.name}`);
   const fields = classFields(declared, file, fail);
@@ -77,23 +82,27 @@ function readLayout(fileName: string, source: string): Layout {
     const { id, type, nullable = false, ...other } = entry;
     if (Object.keys(other).length > 0) fail(`${name} has unknown entries: ${Object.keys(other).join(', ')}`);
     if (typeof id !== 'number') fail(`${name} needs a numeric id`);
-    if (!['bool', 'long', 'string', 'byteList'].includes(type as string)) fail(`${name} has an unknown type ${String(type)}`);
+    if (!['bool', 'long', 'string', 'byteList'].includes(type as string)) {
+      fail(`${name} has an unknown type ${String(type)}`);
+    }
     if (typeof nullable !== 'boolean') fail(`${name}.nullable must be true or false`);
     return { name, id, type, nullable, bigint: false } as Property;
   });
-  const names = list.map((p) => p.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const names = list.map((p) => p.name).sort();
   for (const p of list) {
-    if (p.id !== names.indexOf(p.name)) {
-      fail(`property ids follow the alphabetical order of the names from 0: ${p.name} is ${names.indexOf(p.name)}, not ${p.id}`);
-    }
+    const rank = names.indexOf(p.name);
+    if (p.id !== rank) fail(`property ids follow the alphabetical order of the names from 0: ${p.name} is ${rank}, not ${p.id}`);
     if (p.type === 'bool' && p.nullable) fail(`${p.name}: a bool has no stored null`);
-    if (p.type === 'byteList' && !p.nullable) fail(`${p.name}: a byte list reads back null when absent, so it must be nullable`);
+    if (p.type === 'byteList' && !p.nullable) {
+      fail(`${p.name}: a byte list reads back null when absent, so it must be nullable`);
+    }
     const field = fields.get(p.name);
     if (!field) return fail(`${p.name} is in ${table.name} but not a field of ${collection}`);
     const expected = { bool: ['boolean'], long: ['number', 'bigint'], string: ['string'], byteList: ['Uint8Array'] }[p.type];
     if (!expected.includes(field.base) || field.nullable !== p.nullable) {
       const declaredAs = field.nullable ? `${field.base} | null` : field.base;
-      fail(`${collection}.${p.name} is declared ${declaredAs}, but ${table.name} has a${p.nullable ? ' nullable' : ''} ${p.type}`);
+      const tableHas = `${p.nullable ? 'nullable ' : ''}${p.type}`;
+      fail(`${collection}.${p.name} is declared ${declaredAs}, but ${table.name} has a ${tableHas}`);
     }
     p.bigint = field.base === 'bigint';
   }
