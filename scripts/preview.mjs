@@ -39,20 +39,16 @@ function showProgress(out, label) {
   };
 }
 
-/** Resolves with the signal's name at the first SIGINT or SIGTERM; `dispose` stops listening. */
+/**
+ * Resolves with the signal's name at the first SIGINT or SIGTERM. The handlers stay until the process
+ * ends: npm passes a Ctrl+C on to the script that the terminal has already signalled, and that second
+ * SIGINT must not kill it while it stops.
+ */
 function whenSignalled() {
-  let dispose;
-  const signalled = new Promise((resolve) => {
-    const onInt = () => resolve('SIGINT');
-    const onTerm = () => resolve('SIGTERM');
-    process.once('SIGINT', onInt);
-    process.once('SIGTERM', onTerm);
-    dispose = () => {
-      process.off('SIGINT', onInt);
-      process.off('SIGTERM', onTerm);
-    };
+  return new Promise((resolve) => {
+    process.on('SIGINT', () => resolve('SIGINT'));
+    process.on('SIGTERM', () => resolve('SIGTERM'));
   });
-  return { signalled, dispose };
 }
 
 /**
@@ -85,7 +81,7 @@ export async function runPreview({
     err.write(`${error.message}\n`);
     return 1;
   }
-  const { signalled, dispose } = whenSignalled();
+  const signalled = whenSignalled();
   const stopping = new AbortController();
   signalled.then((name) => stopping.abort(new Error(`stopped by ${name}`)));
   try {
@@ -128,7 +124,6 @@ export async function runPreview({
     log('Preview server stopped.');
     return 0;
   } finally {
-    dispose();
     if (server) await stopServer(server);
   }
 }
