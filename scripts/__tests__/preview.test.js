@@ -212,6 +212,20 @@ describe('npm start', () => {
     expect(exportRuns(root)).toBe('ok\nhang\nok\n');
   });
 
+  it('ends with exit code 0 when a Ctrl+C comes again while it stops, as npm passes it on', async () => {
+    const run = start(root, { defaultPort, env: { FAKE_EXPORT: 'hang', FAKE_SLOW_STOP: '1' } });
+    await run.waitFor(/fake export running/);
+    run.child.kill('SIGINT');
+    await run.waitFor(/fake export stopping/);
+    run.child.kill('SIGINT');
+    // Let the second signal land before the stop can finish.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    writeFileSync(path.join(root, 'release'), '');
+    const result = await run.exited;
+    expect({ code: result.code, signal: result.signal }).toEqual({ code: 0, signal: null });
+    expect(result.stdout).toContain('Stopped before the export finished.');
+  });
+
   it('reports a failed export with its output and exit code 1, and never reuses it', async () => {
     const failed = await start(root, { defaultPort, env: { FAKE_EXPORT: 'fail' } }).exited;
     expect(failed.code).toBe(1);

@@ -3,8 +3,9 @@
 //   PREVIEW_ROOT          the project folder
 //   PREVIEW_DEFAULT_PORT  stands for 8088
 //   FAKE_EXPORT           "ok" (default), "fail", or "hang" (waits until it is stopped)
+//   FAKE_SLOW_STOP        with "hang": once stopped, waits for <root>/release before it ends
 // Every run of the stand-in adds a line to <root>/export-runs.log.
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { runPreview } from '../../preview.mjs';
 
@@ -22,7 +23,19 @@ async function fakeExport(dist, { onOutput, signal }) {
   if (mode === 'hang') {
     process.stdout.write('fake export running\n');
     await new Promise((resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      signal?.addEventListener(
+        'abort',
+        () => {
+          if (!process.env.FAKE_SLOW_STOP) return reject(signal.reason);
+          process.stdout.write('fake export stopping\n');
+          const poll = setInterval(() => {
+            if (!existsSync(path.join(root, 'release'))) return;
+            clearInterval(poll);
+            reject(signal.reason);
+          }, 20);
+        },
+        { once: true },
+      );
     });
   }
 }
