@@ -32,8 +32,9 @@ const exportEnvironment = /^(EXPO_PUBLIC_|ORVANE_FIREBASE_)/;
 
 const fingerprintFile = '.export-fingerprint';
 
-// Installed packages (the lockfiles stand for them) and the Android build's own output.
-const skippedFolders = new Set(['node_modules', '.git', 'build', '.gradle', '.cxx']);
+// Not in the web bundle: installed packages (the lockfiles stand for them), native code and its build
+// output, and tests.
+const skippedFolders = new Set(['node_modules', '.git', 'android', 'ios', 'build', '.gradle', '.cxx', '__tests__']);
 
 function addTree(hash, projectRoot, relative) {
   const full = path.join(projectRoot, relative);

@@ -293,6 +293,8 @@ describe('the export fingerprint', () => {
     ['the export itself', () => write(root, 'dist/index.html', 'exported')],
     ['an installed package', () => write(root, 'node_modules/react/index.js', 'changed')],
     ['an Android build output', () => write(root, 'modules/device/android/build/out.class', 'x')],
+    ["a module's Kotlin source", () => write(root, 'modules/device/android/src/DeviceModule.kt', 'x')],
+    ['a unit test', () => write(root, 'src/__tests__/main.test.ts', 'x')],
   ])('stays the same when %s changes', (_rule, change) => {
     const before = computeFingerprint(root, {});
     change();
