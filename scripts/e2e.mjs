@@ -30,7 +30,7 @@ function freePort() {
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Each run exports into a folder of its own, so a second run cannot pull the files from under the first.
 const exportDir = path.join('.tmp', `e2e-export-${process.pid}`);
-exportWeb(exportDir);
+await exportWeb(exportDir);
 const port = process.env.ORVANE_E2E_PORT ?? String(await freePort());
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,

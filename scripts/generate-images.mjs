@@ -5,7 +5,7 @@
 // All shapes are paths (no text), and the starfield uses a seeded generator,
 // so every run on the same Chromium writes the same pixels.
 //
-//   node scripts/generate-images.mjs             writes assets/images/**
+//   node scripts/generate-images.mjs             writes assets/images/** and public/favicon.ico
 //   node scripts/generate-images.mjs --preview   also writes contact sheets to .tmp/
 //
 // Chromium is found as the browser tests find it (CHROMIUM_PATH, else PATH).
@@ -659,6 +659,48 @@ function wallpaper() {
   );
 }
 
+// ---------------------------------------------------------------- favicon
+//
+// The preview's browser tab shows the HP emblem: one .ico holding it as PNG
+// at 16, 32 and 48 px, drawn at each size rather than scaled down.
+
+const FAVICON_SIZES = [16, 32, 48];
+
+const sized = (markup, size) => markup.replace(/ width="\d+" height="\d+"/, ` width="${size}" height="${size}"`);
+
+// An ICONDIR header, one 16-byte entry per image, then the PNGs themselves.
+function icoFile(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ data }) => data)]);
+}
+
+async function writeFavicon(browser) {
+  const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 64, height: 64 } });
+  const tab = await context.newPage();
+  const pngs = [];
+  for (const size of FAVICON_SIZES) {
+    await tab.setContent(page(sized(emblem('hp'), size)));
+    pngs.push({ size, data: await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }) });
+  }
+  await context.close();
+  mkdirSync(join(root, 'public'), { recursive: true });
+  writeFileSync(join(root, 'public', 'favicon.ico'), icoFile(pngs));
+}
+
 // -------------------------------------------------------------- rendering
 
 const MENU = [
@@ -721,8 +763,10 @@ async function main() {
     }
     // The wallpaper is a photo-sized page background: one density is enough.
     await rasterise(browser, 1, [{ w: 1080, h: 2340, svg: wallpaper(), path: join(imagesDir, 'wallpaper', 'default.png') }]);
+    await writeFavicon(browser);
     for (const img of IMAGES) console.log(`${img.file}.png  ${img.w}x${img.h} @1x/2x/3x`);
     console.log('wallpaper/default.png  1080x2340');
+    console.log(`public/favicon.ico  ${FAVICON_SIZES.join(', ')} px`);
     if (preview) await writePreview(browser);
   } finally {
     await browser.close();

@@ -1,7 +1,9 @@
 // Serves the exported preview on 127.0.0.1 with the cross-origin isolation headers that SQLite on the
-// web needs. Only files inside the export folder are served; any path that climbs out of it is a 404.
+// web needs. Only files whose real path is inside the export folder are served: a path that climbs out
+// of it, or a link that points out of it, is a 404. Requests for another host name are refused, so a
+// page whose name was rebound to this machine cannot read the preview.
 const { createReadStream } = require('node:fs');
-const { stat } = require('node:fs/promises');
+const { realpath, stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const path = require('node:path');
 
@@ -48,34 +50,58 @@ function resolveInside(root, requestPath) {
   return target;
 }
 
+/** The real path of a regular file for `requestPath`, or null when there is none inside `root`. */
 async function fileFor(root, requestPath) {
   const target = resolveInside(root, requestPath);
   if (!target) return null;
   try {
-    const info = await stat(target);
-    if (info.isFile()) return target;
-    if (info.isDirectory()) {
-      const index = path.join(target, 'index.html');
-      if ((await stat(index)).isFile()) return index;
-    }
+    const base = await realpath(root);
+    let real = await realpath(target);
+    if ((await stat(real)).isDirectory()) real = await realpath(path.join(real, 'index.html'));
+    const relative = path.relative(base, real);
+    if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+    return (await stat(real)).isFile() ? real : null;
   } catch {
     // Falls through to the single-page fallback below.
   }
   return null;
 }
 
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a `Host` header names this machine's loopback interface (any port). */
+function isLoopbackHost(hostHeader) {
+  if (!hostHeader) return false;
+  const name = hostHeader.toLowerCase().replace(/:\d*$/, '');
+  return loopbackNames.has(name);
+}
+
+function plain(response, status, text, headers = {}) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...isolation, ...headers });
+  response.end(text);
+}
+
+/**
+ * Listens on `host:port`. `root` is the export folder, or a function giving it; while that function
+ * gives null (the export is still being written) every request is answered 503.
+ */
 function startServer({ root, port = 8088, host = '127.0.0.1' }) {
+  const currentRoot = typeof root === 'function' ? root : () => root;
   const server = createServer(async (request, response) => {
-    const requestPath = request.url ?? '/';
-    let file = await fileFor(root, requestPath);
-    // Unknown paths without an extension are the app's own routes: serve the page.
-    if (!file && resolveInside(root, requestPath) && !path.extname(requestPath.split('?')[0])) {
-      file = await fileFor(root, '/index.html');
+    if (!isLoopbackHost(request.headers.host)) {
+      return plain(response, 421, 'This server only answers requests for localhost');
     }
-    if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      response.writeHead(file ? 405 : 404, { 'Content-Type': 'text/plain; charset=utf-8', ...isolation });
-      response.end(file ? 'Method not allowed' : 'Not found');
-      return;
+    const dir = currentRoot();
+    if (!dir) return plain(response, 503, 'The preview is being exported; reload in a moment', { 'Retry-After': '2' });
+    const requestPath = request.url ?? '/';
+    let file = await fileFor(dir, requestPath);
+    // Unknown paths without an extension are the app's own routes: serve the page.
+    if (!file && resolveInside(dir, requestPath) && !path.extname(requestPath.split('?')[0])) {
+      file = await fileFor(dir, '/index.html');
+    }
+    if (!file) return plain(response, 404, 'Not found');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return plain(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     }
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...isolation });
@@ -87,26 +113,81 @@ function startServer({ root, port = 8088, host = '127.0.0.1' }) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
 }
 
-function previewPort() {
-  const raw = process.env.ORVANE_PREVIEW_PORT;
-  if (!raw) return 8088;
+// Past this many taken ports in a row something else is wrong: say so instead of scanning on.
+const portsToTry = 50;
+
+/** A problem the user fixes by hand: printed as one line, without a stack. */
+class StartError extends Error {}
+
+/** The port named by ORVANE_PREVIEW_PORT, or null when the variable is unset. */
+function previewPort(env = process.env) {
+  const raw = env.ORVANE_PREVIEW_PORT;
+  if (raw === undefined || raw === '') return null;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`ORVANE_PREVIEW_PORT must be a port number, got "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()) || !Number.isInteger(port) || port > 65535) {
+    throw new StartError(`ORVANE_PREVIEW_PORT must be a port number (0-65535), got "${raw}".`);
   }
   return port;
 }
 
-module.exports = { resolveInside, startServer, previewPort };
+/**
+ * Starts the server on the port ORVANE_PREVIEW_PORT names, failing when it is taken, or else on 8088
+ * or the next free port after it, telling `log` which one it took.
+ */
+async function listenForPreview({ root, env = process.env, host = '127.0.0.1', log = console.log, defaultPort = 8088 }) {
+  const named = previewPort(env);
+  const candidates =
+    named === null
+      ? Array.from({ length: portsToTry }, (_, i) => defaultPort + i).filter((port) => port <= 65535)
+      : [named];
+  for (const port of candidates) {
+    try {
+      const server = await startServer({ root, port, host });
+      if (port !== defaultPort && named === null) {
+        log(`Port ${defaultPort} is in use; using ${server.address().port}.`);
+      }
+      return server;
+    } catch (error) {
+      if (error.code === 'EADDRINUSE' && named !== null) {
+        throw new StartError(`Port ${port} is in use: set ORVANE_PREVIEW_PORT to a free port, or unset it to take the next free one.`);
+      }
+      if (error.code === 'EADDRINUSE') continue;
+      if (error.code === 'EACCES') {
+        throw new StartError(`Port ${port} needs privileges to open: set ORVANE_PREVIEW_PORT to a port above 1023.`);
+      }
+      throw error;
+    }
+  }
+  throw new StartError(
+    `Ports ${defaultPort}-${defaultPort + portsToTry - 1} are all in use: set ORVANE_PREVIEW_PORT to a free port.`,
+  );
+}
+
+/** Ends the server and its open connections. */
+function stopServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+module.exports = { resolveInside, isLoopbackHost, startServer, listenForPreview, stopServer, previewPort, StartError };
 
 if (require.main === module) {
   const rootArg = process.argv.indexOf('--root');
   const root = rootArg > 0 ? path.resolve(process.argv[rootArg + 1]) : path.join(__dirname, '..', 'dist');
-  startServer({ root, port: previewPort() }).then((server) => {
-    console.log(`Orvane Launcher preview: http://127.0.0.1:${server.address().port}/`);
-  });
+  listenForPreview({ root }).then(
+    (server) => console.log(`Orvane Launcher preview: http://127.0.0.1:${server.address().port}/`),
+    (error) => {
+      console.error(error instanceof StartError ? error.message : error);
+      process.exit(1);
+    },
+  );
 }
