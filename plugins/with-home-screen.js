@@ -1,17 +1,33 @@
 // @ts-check
 /**
  * Makes the app an Android home screen: the main activity answers HOME (and DEFAULT, which the system
- * needs to offer it as the default home app) beside LAUNCHER, runs as a single task, and its window
- * shows the wallpaper behind the translucent page. Declares the launcher-intent query the app list
- * needs on Android 11+ and blocks QUERY_ALL_PACKAGES, which no launcher of ours needs.
+ * needs to offer it as the default home app) beside LAUNCHER, runs as a single task, its window shows
+ * the wallpaper behind the translucent page from the first frame, and Back never sends it behind another
+ * app. Declares the launcher-intent query the app list needs on Android 11+ and blocks the permissions
+ * the template brings that the launcher does not use.
  */
-const { AndroidConfig, withAndroidManifest, withAndroidStyles, createRunOncePlugin } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withMainActivity,
+  createRunOncePlugin,
+} = require('expo/config-plugins');
 
 const ACTION_MAIN = 'android.intent.action.MAIN';
 const CATEGORY_LAUNCHER = 'android.intent.category.LAUNCHER';
 const CATEGORY_HOME = 'android.intent.category.HOME';
 const CATEGORY_DEFAULT = 'android.intent.category.DEFAULT';
-const QUERY_ALL_PACKAGES = 'android.permission.QUERY_ALL_PACKAGES';
+// QUERY_ALL_PACKAGES: the launcher query is enough. The others come with the template (overlays,
+// vibration, shared storage) and nothing in the app uses them.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.QUERY_ALL_PACKAGES',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const SPLASH_THEME = 'Theme.App.SplashScreen';
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter */
 
@@ -31,7 +47,18 @@ function ensureCategory(filter, name) {
 /** @param {AndroidConfig.Manifest.AndroidManifest} manifest */
 function setHomeActivity(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-  activity.$['android:launchMode'] = 'singleTask';
+  Object.assign(activity.$, {
+    'android:launchMode': 'singleTask',
+    // As Android's own home activity: no task affinity, so apps started from home do not join its task;
+    // its state lives in the database, so the system may restart it without saved state; coming home
+    // clears anything stacked on it; and it resizes for split screen and large screens.
+    'android:taskAffinity': '',
+    'android:stateNotNeeded': 'true',
+    'android:clearTaskOnLaunch': 'true',
+    'android:resizeableActivity': 'true',
+    // The starting window is the page's own: transparent over the wallpaper, not a splash logo.
+    'android:theme': `@style/${AndroidConfig.Styles.getAppThemeGroup().name}`,
+  });
   activity['intent-filter'] ??= [];
   const mainFilters = activity['intent-filter'].filter(isMainFilter);
   if (mainFilters.length === 0) {
@@ -89,6 +116,49 @@ const withWallpaperWindow = (config) =>
     for (const [name, value] of Object.entries(items)) {
       mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, { add: true, parent, name, value });
     }
+    // Nothing starts on the splash theme any more; its window background is the template logo.
+    const styles = mod.modResults.resources.style ?? [];
+    mod.modResults.resources.style = styles.filter((style) => style.$.name !== SPLASH_THEME);
+    return mod;
+  });
+
+const BACK_DEFAULT = /override fun invokeDefaultOnBackPressed\(\)\s*\{/;
+
+/**
+ * Replaces the activity's default Back (the template moves the task to the back or finishes it) with
+ * nothing: the JavaScript side closes dialogs and consumes Back at home, and whatever still reaches the
+ * activity must not send home behind another app.
+ * @param {string} source
+ */
+function keepHomeOnBack(source) {
+  const body = `  // Home stays where it is: Back closes dialogs on the JavaScript side and ends here otherwise.
+  override fun invokeDefaultOnBackPressed() {}
+`;
+  const match = BACK_DEFAULT.exec(source);
+  if (!match) {
+    const end = source.lastIndexOf('}');
+    return `${source.slice(0, end).trimEnd()}\n\n${body}}\n`;
+  }
+  // The whole function, up to its matching brace, with the comment block above it.
+  let depth = 0;
+  let end = match.index + match[0].length - 1;
+  for (; end < source.length; end++) {
+    if (source[end] === '{') depth++;
+    if (source[end] === '}' && --depth === 0) break;
+  }
+  const before = source.slice(0, match.index);
+  const doc = /\n(\s*\/\*\*(?:(?!\*\/)[\s\S])*\*\/\s*)$/.exec(before);
+  const start = doc ? match.index - doc[1].length : match.index;
+  const replaced = `${source.slice(0, start).trimEnd()}\n\n${body}${source.slice(end + 1).replace(/^[ \t]*\n/, '')}`;
+  // The template needs Build only for its version check.
+  return /\bBuild\./.test(replaced) ? replaced : replaced.replace(/^import android\.os\.Build\n/m, '');
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withHomeOnBack = (config) =>
+  withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('with-home-screen: MainActivity is expected in Kotlin');
+    mod.modResults.contents = keepHomeOnBack(mod.modResults.contents);
     return mod;
   });
 
@@ -96,9 +166,11 @@ const withWallpaperWindow = (config) =>
 const withHomeScreen = (config) => {
   config = withHomeScreenManifest(config);
   config = withWallpaperWindow(config);
-  // Removes it from the static config and marks it tools:node="remove", so no library can add it back.
-  config = AndroidConfig.Permissions.withBlockedPermissions(config, [QUERY_ALL_PACKAGES]);
+  config = withHomeOnBack(config);
+  // Removes them from the static config and marks them tools:node="remove", so no library adds them back.
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, BLOCKED_PERMISSIONS);
   return config;
 };
 
 module.exports = createRunOncePlugin(withHomeScreen, 'orvane-home-screen', '1.0.0');
+module.exports.keepHomeOnBack = keepHomeOnBack;

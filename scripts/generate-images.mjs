@@ -731,6 +731,50 @@ const IMAGES = [
 const page = (content) =>
   `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${content}</body></html>`;
 
+// ------------------------------------------------------------- app icon
+
+// The launcher's own icon as Android's adaptive layers, on the 108-unit grid: the system masks the
+// layers to its shape and shows about the inner 72 units, and keeps the inner 66 safe from any mask, so
+// the emblem stays within a radius of 31. The legacy icon is both layers flattened.
+const ICON_PX = 1024;
+
+function appIconBackground() {
+  const rnd = mulberry32(20261220);
+  let stars = '';
+  for (let i = 0; i < 26; i++) {
+    const x = rnd() * 108;
+    const y = rnd() * 108;
+    const r = 0.25 + rnd() ** 3 * 0.6;
+    stars += `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${r.toFixed(2)}" fill="#fff" fill-opacity="${(0.3 + rnd() * 0.5).toFixed(2)}"/>`;
+  }
+  return `<defs>${vgrad('iconSky', [
+    [0, '#0b0f2b'],
+    [0.55, '#2a2258'],
+    [1, '#6b3a72'],
+  ])}</defs><rect width="108" height="108" fill="url(#iconSky)"/>${stars}`;
+}
+
+function appIconForeground() {
+  const c = 54;
+  const sparkle = (r) => `M${c} ${c - r} Q${c} ${c} ${c + r} ${c} Q${c} ${c} ${c} ${c + r} Q${c} ${c} ${c - r} ${c} Q${c} ${c} ${c} ${c - r} Z`;
+  return `<defs>
+      ${vgrad('iconGold', GOLD)}
+      ${vgrad('iconPlate', PLATE)}
+      ${gemGrad('iconGem', GEMS.sapphire)}
+    </defs>
+    <path d="${poly(ring(c, c, 31, 8, Math.PI / 8))}" fill="url(#iconGold)" stroke="${OUTLINE}" stroke-width="1.2" stroke-linejoin="round"/>
+    <path d="${poly(ring(c, c, 25.5, 8, Math.PI / 8))}" fill="url(#iconPlate)" stroke="${OUTLINE}" stroke-width="0.8" stroke-linejoin="round"/>
+    <path d="${sparkle(20)}" fill="url(#iconGold)" stroke="${OUTLINE}" stroke-width="0.8" stroke-linejoin="round"/>
+    <path d="${poly(ring(c, c, 5.2, 8, Math.PI / 8))}" fill="url(#iconGem)" stroke="${OUTLINE}" stroke-width="0.6"/>
+    <circle cx="${c - 1.6}" cy="${c - 1.8}" r="1.3" fill="#fff" fill-opacity="0.8"/>`;
+}
+
+const APP_ICON = [
+  { file: 'background', body: appIconBackground },
+  { file: 'foreground', body: appIconForeground },
+  { file: 'icon', body: () => appIconBackground() + appIconForeground() },
+];
+
 async function rasterise(browser, density, jobs) {
   const context = await browser.newContext({ deviceScaleFactor: density, viewport: { width: 1100, height: 2400 } });
   const tab = await context.newPage();
@@ -766,6 +810,17 @@ async function main() {
     await writeFavicon(browser);
     for (const img of IMAGES) console.log(`${img.file}.png  ${img.w}x${img.h} @1x/2x/3x`);
     console.log('wallpaper/default.png  1080x2340');
+    await rasterise(
+      browser,
+      1,
+      APP_ICON.map(({ file, body }) => ({
+        w: ICON_PX,
+        h: ICON_PX,
+        svg: svg(ICON_PX, ICON_PX, body(), '0 0 108 108'),
+        path: join(root, 'assets', 'app-icon', `${file}.png`),
+      })),
+    );
+    console.log(`app-icon/{background,foreground,icon}.png  ${ICON_PX}x${ICON_PX}`);
     console.log(`public/favicon.ico  ${FAVICON_SIZES.join(', ')} px`);
     if (preview) await writePreview(browser);
   } finally {

@@ -95,13 +95,13 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
     [close],
   );
 
-  // The system back action closes the topmost dialog, as on any Android screen; with none open it is
-  // left to the platform.
+  // The system back action closes the topmost dialog, as on any Android screen. With none open it is
+  // consumed: this is the home screen, and handing Back to the activity would move the home task behind
+  // the next one.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const open = routesRef.current.some((r) => !r.closing);
-      if (open) navigator.pop();
-      return open;
+      navigator.pop();
+      return true;
     });
     return () => subscription.remove();
   }, [navigator]);

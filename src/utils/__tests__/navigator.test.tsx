@@ -24,14 +24,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the system back action', () => {
-  it('closes the topmost dialog, and is left to the platform when none is open', async () => {
+  it('closes the topmost dialog, and is consumed at home when none is open', async () => {
     let onBack: (() => boolean | null | undefined) | undefined;
     const subscribe = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       onBack = handler;
       return { remove: () => (onBack = undefined) };
     });
     const view = render(<RootNavigator home={<Home />} homeName="/" onPageRoute={() => {}} />);
-    expect(onBack?.()).toBe(false);
+    expect(onBack?.()).toBe(true);
+    expect(screen.getByText('home')).toBeTruthy();
 
     let closed = false;
     act(() => void navigator.showGeneralDialog(dialog('first')));

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '../../../platform/store';
 import { toCssColor } from '../../../utils/colors';
+import { useKeyboardHeight } from '../../../utils/keyboard';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { useSvgId } from './components/svg_id';
@@ -70,6 +71,8 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
   const settings = useWatch(appSettingsProvider);
   const menuOnLeft = settings.hasValue && settings.value?.side === 'left';
   const opacity = useAnimatedValue(0);
+  // The lower band holds the search field: it stays above the soft keyboard.
+  const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {
     const run = Animated.timing(opacity, { toValue: 1, duration: panelFadeInMs, easing: Easing.linear, useNativeDriver: false });
@@ -79,7 +82,12 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
 
   return (
     <Animated.View
-      style={[styles.outer, menuOnLeft ? styles.padLeftMenu : styles.padRightMenu, { opacity }]}
+      style={[
+        styles.outer,
+        menuOnLeft ? styles.padLeftMenu : styles.padRightMenu,
+        keyboardHeight > 0 && { paddingBottom: styles.outer.paddingBottom + keyboardHeight },
+        { opacity },
+      ]}
       testID="panel"
       {...dataSet({ side: menuOnLeft ? 'left' : 'right' })}
     >

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 import { PanelComponent } from '../panel';
 import { neverLoads, renderInAppScope, type SettingsScopeOptions } from './helpers/settings_scope';
@@ -67,5 +67,24 @@ describe('PanelComponent fade-in', () => {
   it('shows the title, content and footer in the framed box', async () => {
     await renderPanel({ side: 'right' });
     for (const text of ['Title', 'Body', 'Footer']) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('PanelComponent and the soft keyboard', () => {
+  const keyboardEvent = (height: number) => ({
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: { height, width: 1080, screenX: 0, screenY: 2340 - height },
+  });
+
+  it('lifts its lower band by the keyboard height while the keyboard is up, and lowers it after', async () => {
+    await renderPanel({ side: 'right' });
+    expect(style('panel').paddingBottom).toBe(20);
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(300)));
+    expect(style('panel').paddingBottom).toBe(320);
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(250)));
+    expect(style('panel').paddingBottom).toBe(270);
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0)));
+    expect(style('panel').paddingBottom).toBe(20);
   });
 });
