@@ -20,11 +20,16 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.currentCoroutineContext
+import kotlinx.coroutines.ensureActive
 import kotlinx.coroutines.withContext
 import java.io.ByteArrayOutputStream
+import kotlin.coroutines.cancellation.CancellationException
+import kotlin.math.max
+import kotlin.math.roundToInt
 
-// Icons are drawn at their intrinsic size, capped: adaptive icons report 108 dp, which at xxxhdpi is
-// 432 px, far more than a 40 dp tile needs, and every listing carries every icon.
+// Icons are drawn at their intrinsic size, scaled down to fit: adaptive icons report 108 dp, which at
+// xxxhdpi is 432 px, far more than a 40 dp tile needs, and every listing carries every icon.
 private const val MAX_ICON_PX = 192
 
 class ListOptions : Record {
@@ -55,6 +60,9 @@ class DeviceAppsModule : Module() {
         try {
           listApplications(options)
         } catch (e: CodedException) {
+          throw e
+        } catch (e: CancellationException) {
+          // The caller went away: not a failed listing.
           throw e
         } catch (e: Exception) {
           throw ListingFailedException(e)
@@ -87,7 +95,7 @@ class DeviceAppsModule : Module() {
   }
 
   @Suppress("DEPRECATION")
-  private fun listApplications(options: ListOptions): List<Map<String, Any?>> {
+  private suspend fun listApplications(options: ListOptions): List<Map<String, Any?>> {
     val pm = context.packageManager
     val launcherIntent = Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER)
     // One entry per package, in the order the system reports them; the first launcher activity wins.
@@ -99,7 +107,11 @@ class DeviceAppsModule : Module() {
     if (!options.onlyAppsWithLaunchIntent) {
       pm.getInstalledApplications(0).mapTo(packageNames) { it.packageName }
     }
-    return packageNames.mapNotNull { describe(pm, it, launcherEntries[it], options) }
+    // A full phone takes a while; stop between packages once nobody waits for the list.
+    return packageNames.mapNotNull {
+      currentCoroutineContext().ensureActive()
+      describe(pm, it, launcherEntries[it], options)
+    }
   }
 
   @Suppress("DEPRECATION")
@@ -147,10 +159,13 @@ class DeviceAppsModule : Module() {
     }
   }
 
-  // Draws any Drawable (bitmap, vector, adaptive) onto a bitmap of its own size.
+  // Draws any Drawable (bitmap, vector, adaptive) onto a bitmap of its own shape, never larger than the cap.
   private fun encodePng(drawable: Drawable): ByteArray {
-    val width = drawable.intrinsicWidth.takeIf { it > 0 }?.coerceAtMost(MAX_ICON_PX) ?: MAX_ICON_PX
-    val height = drawable.intrinsicHeight.takeIf { it > 0 }?.coerceAtMost(MAX_ICON_PX) ?: MAX_ICON_PX
+    val intrinsicWidth = drawable.intrinsicWidth.takeIf { it > 0 } ?: MAX_ICON_PX
+    val intrinsicHeight = drawable.intrinsicHeight.takeIf { it > 0 } ?: MAX_ICON_PX
+    val scale = minOf(1f, MAX_ICON_PX.toFloat() / max(intrinsicWidth, intrinsicHeight))
+    val width = (intrinsicWidth * scale).roundToInt().coerceAtLeast(1)
+    val height = (intrinsicHeight * scale).roundToInt().coerceAtLeast(1)
     val bitmap = Bitmap.createBitmap(width, height, Bitmap.Config.ARGB_8888)
     try {
       val canvas = Canvas(bitmap)

@@ -1,0 +1,19 @@
+package orvane.harness
+
+import android.content.Context
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.modules.Module
+
+/** Gives the module the app context Expo would, with [context] as the React context. */
+fun <M : Module> M.attach(context: Context?): M {
+  appContextHolder = AppContext(context)
+  return this
+}
+
+/** Calls a function of the module's definition by its JavaScript name, as the bridge would. */
+suspend fun Module.call(name: String, vararg args: Any?): Any? {
+  val definition = definition()
+  definition.suspendFunctions[name]?.let { return it.body(args) }
+  definition.asyncFunctions[name]?.let { return it.body(args) }
+  fail("${definition.name} defines no function \"$name\"")
+}

@@ -1,0 +1,42 @@
+@file:Suppress("FunctionName")
+
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.functions.AsyncFunctionBuilder
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+
+// Records what a definition declares, so tests can call its functions by name.
+class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null) {
+  @PublishedApi
+  internal var name: String? = null
+
+  @PublishedApi
+  internal val asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
+
+  @PublishedApi
+  internal val asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
+
+  fun Name(name: String) {
+    this.name = name
+  }
+
+  inline fun <reified R, reified P0> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0) -> R
+  ): AsyncFunctionComponent {
+    return AsyncFunctionComponent(name) { args -> body(args[0] as P0) }.also {
+      asyncFunctions[name] = it
+    }
+  }
+
+  fun AsyncFunction(
+    name: String
+  ) = AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
+
+  @PublishedApi
+  internal fun buildModule(): ModuleDefinitionData = ModuleDefinitionData(
+    requireNotNull(name ?: module?.javaClass?.simpleName),
+    asyncFunctions.toMap(),
+    asyncFunctionBuilders.mapValues { (_, builder) -> builder.build() }
+  )
+}
