@@ -6,12 +6,15 @@ import type { Page } from 'playwright-core';
 /** One browser frame at 60 Hz, the goal for the median press -> start. */
 export const frameMs = 1000 / 60;
 const presses = 20;
-/** Presses 1-5 against presses 16-20: the late ones may start at most this much later than the early ones. */
-export const maxGrowthMs = frameMs / 2;
+/**
+ * Presses 1-5 against presses 16-20: the late ones may start at most a frame later than the early ones. The
+ * input's own wait in the page's queue moves either median by several milliseconds from run to run.
+ */
+export const maxGrowthMs = frameMs;
 const edge = 5;
 
 export type SoundFigures = {
-  /** Press -> source node started, on the audio context's clock, one per press. */
+  /** Press -> source node started, on the audio context's clock (plus the input's wait for its handler), one per press. */
   webAudioMs: number[];
   /** Press -> the launcher's call that started the node, on the page's clock (finer than the context's). */
   webAudioPageMs: number[];
@@ -31,7 +34,8 @@ type PageProbe = {
   context: BaseAudioContext | null;
   starts: number[];
   startsOnPage: number[];
-  pressesAt: { context: number; page: number }[];
+  /** At each press's handler: the context's time, the page's time, and how long the input had waited for it. */
+  pressesAt: { context: number; page: number; waited: number }[];
   mediaPlaying: number[];
   launcherElements: number;
   isBenchMaking: boolean;
@@ -83,18 +87,21 @@ async function installProbe(page: Page): Promise<void> {
       return createElement.call(this, tag, options);
     } as typeof Document.prototype.createElement;
 
-    // The press ends at pointer-up, where the tile's press handler runs. Captured before the launcher sees it.
+    // The press ends at pointer-up, where the tile's press handler runs. Captured before the launcher sees
+    // it; the press counts from the input event's own time stamp, so time it waited in the queue counts too.
     window.addEventListener(
       'pointerup',
-      () => {
+      (event) => {
         const pageAt = performance.now();
-        probe.pressesAt.push({ context: probe.context?.currentTime ?? NaN, page: pageAt });
+        probe.pressesAt.push({ context: probe.context?.currentTime ?? NaN, page: pageAt, waited: pageAt - event.timeStamp });
         // The former path, on the same press: a new element, played at once.
         probe.isBenchMaking = true;
         const element = new Audio(probe.tapUri);
         probe.isBenchMaking = false;
         const index = probe.mediaPlaying.push(NaN) - 1;
-        element.addEventListener('playing', () => (probe.mediaPlaying[index] = performance.now() - pageAt), { once: true });
+        element.addEventListener('playing', () => (probe.mediaPlaying[index] = performance.now() - event.timeStamp), {
+          once: true,
+        });
         void element.play();
       },
       true,
@@ -144,11 +151,11 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
   if (probe.starts.length !== presses || probe.pressesAt.length !== presses) {
     throw new Error(`${presses} presses gave ${probe.pressesAt.length} presses and ${probe.starts.length} sound starts`);
   }
-  const webAudioMs = probe.starts.map((at, i) => (at - probe.pressesAt[i].context) * 1000);
+  const webAudioMs = probe.starts.map((at, i) => (at - probe.pressesAt[i].context) * 1000 + probe.pressesAt[i].waited);
   const mediaElementMs = probe.mediaPlaying;
   return {
     webAudioMs,
-    webAudioPageMs: probe.startsOnPage.map((at, i) => at - probe.pressesAt[i].page),
+    webAudioPageMs: probe.startsOnPage.map((at, i) => at - probe.pressesAt[i].page + probe.pressesAt[i].waited),
     mediaElementMs,
     webAudioMedianMs: median(webAudioMs),
     mediaElementMedianMs: median(mediaElementMs),
