@@ -36,12 +36,12 @@ const packagedSounds: Readonly<Record<SoundPath, PackagedSound['asset']>> = {
 const requested: string[] = [];
 exposeToPreview('sounds', requested);
 
-let isLoading = false;
+let areFilesHandedOver = false;
 
 /** Hands all ten files to the sound module, once; the first request (the start-up sound) does it. */
 function loadAll(): void {
-  if (isLoading) return;
-  isLoading = true;
+  if (areFilesHandedOver) return;
+  areFilesHandedOver = true;
   loadSounds((Object.values(sounds) as SoundPath[]).map((path) => ({ path, asset: packagedSounds[path] })));
 }
 

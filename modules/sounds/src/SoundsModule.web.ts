@@ -8,6 +8,7 @@ const buffers = new Map<string, Promise<AudioBuffer>>();
 let context: AudioContext | null = null;
 
 const gestures = ['pointerdown', 'keydown', 'touchstart'] as const;
+const gestureListening = { capture: true, passive: true };
 
 /** The one audio context, made on first use; it resumes at the user's first gesture if the browser held it. */
 function audioContext(): AudioContext {
@@ -19,10 +20,10 @@ function audioContext(): AudioContext {
   };
   const stopListening = () => {
     if (created.state !== 'running') return;
-    for (const event of gestures) window.removeEventListener(event, resume, true);
+    for (const event of gestures) window.removeEventListener(event, resume, gestureListening);
     created.removeEventListener('statechange', stopListening);
   };
-  for (const event of gestures) window.addEventListener(event, resume, true);
+  for (const event of gestures) window.addEventListener(event, resume, gestureListening);
   created.addEventListener('statechange', stopListening);
   stopListening();
   return created;
