@@ -45,10 +45,11 @@ describe('sounds', () => {
     });
   });
 
-  it('are typed by name: a misspelt name does not type-check', () => {
-    // @ts-expect-error "tapp" is not a sound name
-    const misspelt: SoundName = 'tapp';
-    expect(Object.keys(sounds)).not.toContain(misspelt);
+  it('are typed by name: a misspelt name does not type-check, and fails at run time all the same', async () => {
+    const misspelt = () =>
+      // @ts-expect-error "tapp" is not a sound name
+      playSound('tapp');
+    await expect(misspelt()).rejects.toBeInstanceOf(UnknownSoundError);
   });
 });
 
