@@ -1,8 +1,8 @@
-import { createSoundPlayer, type SoundSource } from '../platform/audio';
-import { previewSurface } from '../platform/preview';
+import { loadSounds, startSound, type PackagedSound } from '../../modules/sounds';
+import { exposeToPreview } from '../platform/preview';
 
 /** The interface sounds by name: each name's packaged file, relative to the assets folder. */
-export const sounds: Readonly<Record<string, string>> = Object.freeze({
+export const sounds = Object.freeze({
   startup: 'sounds/Startup.Default.Sound.wav',
   tap: 'sounds/Feedback.Default.Click.wav',
   dismiss: 'sounds/Dismiss.Default.Message.wav',
@@ -13,10 +13,13 @@ export const sounds: Readonly<Record<string, string>> = Object.freeze({
   error: 'sounds/Popup.Default.Warn.wav',
   'notify.system': 'sounds/Notify.Default.System.wav',
   'notify.message': 'sounds/Notify.Default.Message.wav',
-});
+} as const);
+
+export type SoundName = keyof typeof sounds;
+type SoundPath = (typeof sounds)[SoundName];
 
 // Static requires, so the bundler packages every file the table names.
-const packagedSounds: Readonly<Record<string, SoundSource>> = {
+const packagedSounds: Readonly<Record<SoundPath, PackagedSound['asset']>> = {
   'sounds/Startup.Default.Sound.wav': require('../../assets/sounds/Startup.Default.Sound.wav'),
   'sounds/Feedback.Default.Click.wav': require('../../assets/sounds/Feedback.Default.Click.wav'),
   'sounds/Dismiss.Default.Message.wav': require('../../assets/sounds/Dismiss.Default.Message.wav'),
@@ -29,17 +32,21 @@ const packagedSounds: Readonly<Record<string, SoundSource>> = {
   'sounds/Notify.Default.Message.wav': require('../../assets/sounds/Notify.Default.Message.wav'),
 };
 
-/**
- * How long a player may live. Every sound is well under a second; a player that has reported
- * neither its end nor a failure by then is freed all the same, so none is left behind.
- */
-export const playerLifetimeMs = 10_000;
+// Every requested name, in order, known or not: the preview's `sounds` list.
+const requested: string[] = [];
+exposeToPreview('sounds', requested);
 
-/** The preview's record of requested sound names, in order (`__orvanePreview.sounds`). */
-function recordForPreview(name: string): void {
-  const surface = previewSurface();
-  if (surface) (surface.sounds ??= []).push(name);
+let areFilesHandedOver = false;
+
+/** Hands all ten files to the sound module, once; the first request (the start-up sound) does it. */
+function loadAll(): void {
+  if (areFilesHandedOver) return;
+  areFilesHandedOver = true;
+  loadSounds((Object.values(sounds) as SoundPath[]).map((path) => ({ path, asset: packagedSounds[path] })));
 }
+
+// Lets the browser tests ask for any name, one outside the table included.
+exposeToPreview('playSound', (name) => void playSound(name as SoundName));
 
 export class UnknownSoundError extends Error {
   constructor(readonly soundName: string) {
@@ -49,24 +56,13 @@ export class UnknownSoundError extends Error {
 }
 
 /**
- * Plays the named sound on a player of its own; requests overlap freely. Callers do not wait
- * (`void playSound('tap')`): the promise settles when the sound is over, and rejects, for the
- * uncaught-error handler, when the name is unknown or the sound cannot be played. The player is
- * released in every case.
+ * Plays the named sound on a stream of its own (the sound module's low-latency path); requests overlap
+ * freely. Callers do not wait (`void playSound('tap')`): the promise settles once the sound has started,
+ * and rejects, for the uncaught-error handler, when the name is unknown or the sound cannot be played.
  */
-export async function playSound(name: string): Promise<void> {
-  recordForPreview(name);
-  const player = createSoundPlayer();
-  let lifetime: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const path = Object.prototype.hasOwnProperty.call(sounds, name) ? sounds[name] : undefined;
-    if (path === undefined) throw new UnknownSoundError(name);
-    const expired = new Promise<void>((resolve) => {
-      lifetime = setTimeout(resolve, playerLifetimeMs);
-    });
-    await Promise.race([player.play(packagedSounds[path]), expired]);
-  } finally {
-    clearTimeout(lifetime);
-    player.release();
-  }
+export async function playSound(name: SoundName): Promise<void> {
+  requested.push(name);
+  if (!Object.prototype.hasOwnProperty.call(sounds, name)) throw new UnknownSoundError(name);
+  loadAll();
+  await startSound(sounds[name]);
 }

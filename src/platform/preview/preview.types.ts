@@ -40,6 +40,8 @@ export interface PreviewSurface {
   ready: boolean;
   /** Every requested sound name, in order, known or not. */
   sounds: string[];
+  /** Requests a sound by name as a view does, without waiting; names outside the table included. */
+  playSound(name: string): void;
   /** What the local crash recorder has kept, in order. */
   crashReports: readonly CrashReport[];
   /** Page routes reported as screen views, in order. */

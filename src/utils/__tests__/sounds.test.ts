@@ -1,11 +1,10 @@
-import type { SoundPlayer, SoundSource } from '../../platform/audio';
-import { createSoundPlayer } from '../../platform/audio';
-import { playerLifetimeMs, playSound, sounds, UnknownSoundError } from '../sounds';
+import { loadSounds, startSound } from '../../../modules/sounds';
+import { playSound, sounds, UnknownSoundError, type SoundName } from '../sounds';
 
-jest.mock('../../platform/audio', () => ({ createSoundPlayer: jest.fn() }));
+jest.mock('../../../modules/sounds', () => ({ loadSounds: jest.fn(), startSound: jest.fn() }));
 // The preview build's surface, so the record of requested names can be read.
 jest.mock('../../platform/preview', () => jest.requireActual('../../platform/preview/index.web'));
-// Each packaged file as a distinct module value, to see which one a name plays.
+// Each packaged file as a distinct module value, to see which one each path is loaded from.
 jest.mock('../../../assets/sounds/Startup.Default.Sound.wav', () => 'asset:Startup.Default.Sound.wav');
 jest.mock('../../../assets/sounds/Feedback.Default.Click.wav', () => 'asset:Feedback.Default.Click.wav');
 jest.mock('../../../assets/sounds/Dismiss.Default.Message.wav', () => 'asset:Dismiss.Default.Message.wav');
@@ -17,46 +16,18 @@ jest.mock('../../../assets/sounds/Popup.Default.Warn.wav', () => 'asset:Popup.De
 jest.mock('../../../assets/sounds/Notify.Default.System.wav', () => 'asset:Notify.Default.System.wav');
 jest.mock('../../../assets/sounds/Notify.Default.Message.wav', () => 'asset:Notify.Default.Message.wav');
 
-/** A player whose sound ends, or fails, when the test says so. */
-class FakePlayer implements SoundPlayer {
-  played: SoundSource[] = [];
-  releases = 0;
-  private settle?: { finish(): void; fail(error: Error): void };
-
-  play(source: SoundSource): Promise<void> {
-    this.played.push(source);
-    return new Promise((resolve, reject) => {
-      this.settle = { finish: resolve, fail: reject };
-    });
-  }
-
-  release(): void {
-    this.releases += 1;
-  }
-
-  finish() {
-    this.settle!.finish();
-  }
-
-  fail(error: Error) {
-    this.settle!.fail(error);
-  }
-}
-
-let players: FakePlayer[];
-// The preview surface lives on the global object in the browser build.
+/** Sound starts the test settles by hand, in the order they were asked for. */
+let starts: { path: string; start(): void; fail(error: Error): void }[];
 
 beforeEach(() => {
-  players = [];
-  jest.mocked(createSoundPlayer).mockImplementation(() => {
-    const player = new FakePlayer();
-    players.push(player);
-    return player;
-  });
-  globalThis.__orvanePreview = undefined;
+  starts = [];
+  jest.mocked(startSound).mockImplementation(
+    (path) => new Promise<void>((resolve, reject) => starts.push({ path, start: resolve, fail: reject })),
+  );
 });
 
-const settled = () => new Promise((resolve) => setImmediate(resolve));
+const requestedSince = (before: number) => (globalThis.__orvanePreview?.sounds ?? []).slice(before);
+const requestCount = () => globalThis.__orvanePreview?.sounds.length ?? 0;
 
 describe('sounds', () => {
   it('names the ten packaged files', () => {
@@ -73,85 +44,67 @@ describe('sounds', () => {
       'notify.message': 'sounds/Notify.Default.Message.wav',
     });
   });
+
+  it('are typed by name: a misspelt name does not type-check, and fails at run time all the same', async () => {
+    const misspelt = () =>
+      // @ts-expect-error "tapp" is not a sound name
+      playSound('tapp');
+    await expect(misspelt()).rejects.toBeInstanceOf(UnknownSoundError);
+  });
 });
 
 describe('playSound', () => {
-  it.each(Object.entries(sounds))('plays "%s" from %s on a new player', async (name, path) => {
+  it.each(Object.entries(sounds) as [SoundName, string][])('starts "%s" from %s', async (name, path) => {
     const done = playSound(name);
-    expect(players).toHaveLength(1);
-    expect(players[0].played).toEqual([`asset:${path.replace('sounds/', '')}`]);
-    players[0].finish();
-    await done;
+    expect(starts.map((start) => start.path)).toEqual([path]);
+    starts[0].start();
+    await expect(done).resolves.toBeUndefined();
   });
 
-  it('gives two overlapping requests two players', async () => {
+  it('hands every file, each from its own packaged asset, to the sound module once', async () => {
+    const requests = [playSound('startup'), playSound('tap'), playSound('panel')];
+    for (const start of starts) start.start();
+    await Promise.all(requests);
+    expect(loadSounds).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(loadSounds).mock.calls[0][0]).toEqual(
+      Object.values(sounds).map((path) => ({ path, asset: `asset:${path.replace('sounds/', '')}` })),
+    );
+  });
+
+  it('starts a second request while the first is still starting: no queue', async () => {
     const first = playSound('tap');
     const second = playSound('tap');
-    expect(players).toHaveLength(2);
-    expect(players[0]).not.toBe(players[1]);
-    expect(players.map((player) => player.played.length)).toEqual([1, 1]);
-    players[1].finish();
-    players[0].finish();
+    expect(starts.map((start) => start.path)).toEqual([sounds.tap, sounds.tap]);
+    starts[1].start();
+    starts[0].start();
     await Promise.all([first, second]);
   });
 
-  it('releases each player once its own sound has finished', async () => {
-    const first = playSound('panel');
-    const second = playSound('tap');
-    players[0].finish();
-    await first;
-    await settled();
-    expect(players.map((player) => player.releases)).toEqual([1, 0]);
-    players[1].finish();
-    await second;
-    expect(players.map((player) => player.releases)).toEqual([1, 1]);
+  it('rejects each request for a sound that cannot be played with its own failure', async () => {
+    const requests = [playSound('startup'), playSound('startup')];
+    const failures = [new Error('Sound could not be decoded (1)'), new Error('Sound could not be decoded (2)')];
+    starts.forEach((start, i) => start.fail(failures[i]));
+    const outcomes = await Promise.allSettled(requests);
+    expect(outcomes).toEqual(failures.map((reason) => ({ status: 'rejected', reason })));
   });
 
-  it('rejects once with the player’s failure, and releases the player', async () => {
-    const done = playSound('startup');
-    const failure = new Error('Sound could not be played: media error 4');
-    players[0].fail(failure);
-    await expect(done).rejects.toBe(failure);
-    expect(players[0].releases).toBe(1);
-  });
-
-  it('plays nothing for an unknown name and rejects once with a clear error', async () => {
-    const outcomes: string[] = [];
-    const done = playSound('fanfare').then(
-      () => outcomes.push('resolved'),
-      (error: unknown) => outcomes.push(error instanceof UnknownSoundError ? error.message : 'other'),
-    );
-    await done;
-    expect(outcomes).toEqual(['No sound is named "fanfare".']);
-    expect(players).toHaveLength(1);
-    expect(players[0].played).toEqual([]);
-    expect(players[0].releases).toBe(1);
-  });
-
-  it.each(['toString', 'constructor', '__proto__'])('treats the object property name "%s" as unknown', async (name) => {
-    await expect(playSound(name)).rejects.toBeInstanceOf(UnknownSoundError);
-    expect(players[0].played).toEqual([]);
-  });
-
-  it('frees a player that never reports an end', async () => {
-    jest.useFakeTimers();
-    try {
-      const done = playSound('tap');
-      jest.advanceTimersByTime(playerLifetimeMs - 1);
-      await Promise.resolve();
-      expect(players[0].releases).toBe(0);
-      jest.advanceTimersByTime(1);
-      await done;
-      expect(players[0].releases).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  it.each([
+    ['a name outside the table', 'fanfare'],
+    ['an object property name', 'toString'],
+    ['an object property name', 'constructor'],
+    ['an object property name', '__proto__'],
+  ])('plays nothing for %s ("%s") and rejects once with a clear error', async (_rule, name) => {
+    const outcomes = await Promise.allSettled([playSound(name as SoundName)]);
+    expect(outcomes).toEqual([{ status: 'rejected', reason: new UnknownSoundError(name) }]);
+    expect((outcomes[0] as PromiseRejectedResult).reason).toBeInstanceOf(UnknownSoundError);
+    expect(starts).toEqual([]);
   });
 
   it('records every requested name for the preview, in order, unknown ones too', async () => {
-    const requests = [playSound('startup'), playSound('panel'), playSound('nope').catch(() => {}), playSound('tap')];
-    expect(globalThis.__orvanePreview?.sounds).toEqual(['startup', 'panel', 'nope', 'tap']);
-    for (const player of players) if (player.played.length) player.finish();
-    await Promise.all(requests);
+    const before = requestCount();
+    const requests = [playSound('startup'), playSound('panel'), playSound('nope' as SoundName), playSound('tap')];
+    expect(requestedSince(before)).toEqual(['startup', 'panel', 'nope', 'tap']);
+    for (const start of starts) start.start();
+    await Promise.allSettled(requests);
   });
 });

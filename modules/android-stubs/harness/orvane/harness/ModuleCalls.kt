@@ -17,3 +17,8 @@ suspend fun Module.call(name: String, vararg args: Any?): Any? {
   definition.asyncFunctions[name]?.let { return it.body(args) }
   fail("${definition.name} defines no function \"$name\"")
 }
+
+/** Tells the module it is about to be deallocated, as Expo does when the app or its JavaScript goes away. */
+fun Module.destroy() {
+  definition().onDestroy?.invoke()
+}

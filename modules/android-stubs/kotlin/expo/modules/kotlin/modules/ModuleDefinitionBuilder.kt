@@ -16,6 +16,9 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
   @PublishedApi
   internal val asyncFunctionBuilders = mutableMapOf<String, AsyncFunctionBuilder>()
 
+  @PublishedApi
+  internal var onDestroy: (() -> Unit)? = null
+
   fun Name(name: String) {
     this.name = name
   }
@@ -29,6 +32,10 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
     }
   }
 
+  inline fun OnDestroy(crossinline body: () -> Unit) {
+    onDestroy = { body() }
+  }
+
   fun AsyncFunction(
     name: String
   ) = AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
@@ -37,6 +44,7 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
   internal fun buildModule(): ModuleDefinitionData = ModuleDefinitionData(
     requireNotNull(name ?: module?.javaClass?.simpleName),
     asyncFunctions.toMap(),
-    asyncFunctionBuilders.mapValues { (_, builder) -> builder.build() }
+    asyncFunctionBuilders.mapValues { (_, builder) -> builder.build() },
+    onDestroy
   )
 }

@@ -6,5 +6,6 @@ import expo.modules.kotlin.functions.SuspendFunctionComponent
 class ModuleDefinitionData @PublishedApi internal constructor(
   @PublishedApi internal val name: String,
   @PublishedApi internal val asyncFunctions: Map<String, AsyncFunctionComponent>,
-  @PublishedApi internal val suspendFunctions: Map<String, SuspendFunctionComponent>
+  @PublishedApi internal val suspendFunctions: Map<String, SuspendFunctionComponent>,
+  @PublishedApi internal val onDestroy: (() -> Unit)? = null
 )

@@ -1,0 +1,15 @@
+package android.content.res;
+
+import java.io.IOException;
+
+/**
+ * The packaged assets. On Android the class is final and has no public constructor; here tests subclass
+ * it to give the files they want.
+ */
+public class AssetManager {
+  protected AssetManager() {}
+
+  public AssetFileDescriptor openFd(String fileName) throws IOException {
+    throw new java.io.FileNotFoundException(fileName);
+  }
+}
