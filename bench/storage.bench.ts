@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { App, AppSchema } from '../src/features/apps/domain/app';
 import { Isar, openIsar } from '../src/platform/db';
 // The codec's entry points straight from their module, so the timing holds no re-export getters.
-import { decodeRecord, encodeRecords, planLayout } from '../src/platform/db/engine';
+import { decodeRecord, encodeRecords } from '../src/platform/db/batch';
+import { planLayout } from '../src/platform/db/open';
 import { openSqlDriver } from '../src/platform/db/sqlite_driver.node';
 import type { Comparison } from './harness';
 

@@ -24,21 +24,11 @@
  */
 export { RecordReader, RecordWriter, estimateByteList, estimateString, maxRecordSize } from './codec';
 export type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
-export {
-  Isar,
-  IsarCollection,
-  WriteTxn,
-  closeIsar,
-  decodeRecord,
-  encodeRecords,
-  planLayout,
-  getInstance,
-  openIsar,
-  type CollectionSchemas,
-  type IsarDb,
-  type OpenOptions,
-  type Query,
-} from './engine';
+export { encodeRecords, decodeRecord } from './batch';
+export { IsarCollection, type Query } from './collection';
+export { Isar } from './database';
+export { closeIsar, getInstance, openIsar, planLayout, type CollectionSchemas, type IsarDb, type OpenOptions } from './open';
+export { WriteTxn } from './transaction';
 export { IsarError } from './errors';
 export {
   autoIncrement,
