@@ -1,4 +1,4 @@
-import { IsarError } from './errors';
+import { IsarError, aRecord } from './errors';
 import { readUtf8, writeUtf8 } from './utf8';
 
 /** Positions and byte counts of dynamic entries are unsigned 24-bit: no record may reach 2^24 bytes. */
@@ -63,7 +63,7 @@ export class RecordWriter {
   writeLong(offset: number, value: number | null): void {
     const v = value ?? minLong;
     if (!Number.isInteger(v) || v < minLong || v > -minLong) {
-      throw new IsarError(`${this.collection}: ${v} is not a 64-bit integer`);
+      throw new IsarError(`${aRecord(this.collection)} cannot hold ${v}: it is not a 64-bit integer`);
     }
     if (v === -minLong) {
       this.putUint32(offset, 0xffffffff);
@@ -78,7 +78,7 @@ export class RecordWriter {
   /** A long held as a bigint, for values that need all 64 bits exactly. */
   writeBigLong(offset: number, value: bigint | null): void {
     const v = value ?? minLongBig;
-    if (BigInt.asIntN(64, v) !== v) throw new IsarError(`${this.collection}: ${v} is not a 64-bit integer`);
+    if (BigInt.asIntN(64, v) !== v) throw new IsarError(`${aRecord(this.collection)} cannot hold ${v}: it is not a 64-bit integer`);
     this.putUint32(offset, Number(v & 0xffffffffn));
     this.putUint32(offset + 4, Number(BigInt.asUintN(32, v >> 32n)));
   }
@@ -112,14 +112,14 @@ export class RecordWriter {
   private checkLimit(end: number): void {
     if (end > maxRecordSize) {
       throw new IsarError(
-        `A ${this.collection} record does not fit the record layout: it needs ${end} bytes, at most ${maxRecordSize} are possible`,
+        `${aRecord(this.collection)} does not fit the record layout: it needs ${end} bytes, at most ${maxRecordSize} are possible`,
       );
     }
   }
 
   private ensureRoom(end: number): void {
     if (this.base + end > this.limit) {
-      throw new IsarError(`${this.collection}: the serializer wrote more than its size estimate`);
+      throw new IsarError(`${aRecord(this.collection)} took more bytes than its size estimate`);
     }
   }
 

@@ -1,7 +1,7 @@
 import { RecordReader } from './codec';
 import type { Isar } from './database';
 import type { SqlRow } from './driver.types';
-import { IsarError } from './errors';
+import { IsarError, aRecord } from './errors';
 import { batchBuffer, encodeBatch, multiRowSql, rowsPerStatement } from './batch';
 import { autoIncrement, type CollectionSchema, type EmbeddedOffsets, type Offsets } from './schema';
 import type { WriteTxn } from './transaction';
@@ -60,7 +60,7 @@ export class IsarCollection<T, F extends string> {
     this.table = tableName(schema.name);
     this.insertSql = multiRowSql(`INSERT INTO ${this.table} (id, data) VALUES `);
     this.upsertSql = multiRowSql(`INSERT OR REPLACE INTO ${this.table} (id, data) VALUES `);
-    this.selectSql = `SELECT id, ${db.driver.selectBlob('data')} FROM ${this.table}`;
+    this.selectSql = `SELECT id, ${db.sql.driver.selectBlob('data')} FROM ${this.table}`;
     this.scanSql = `${this.selectSql} ORDER BY id`;
   }
 
@@ -79,15 +79,17 @@ export class IsarCollection<T, F extends string> {
   }
 
   count(tx?: WriteTxn): Promise<number> {
-    return this.db.read(tx, async (driver) => {
-      const [row] = await driver.all(`SELECT count(*) AS n FROM ${this.table}`);
+    const doing = `The ${this.name} records could not be counted`;
+    return this.db.read(tx, doing, async () => {
+      const [row] = await this.db.sql.all(`SELECT count(*) AS n FROM ${this.table}`, [], doing);
       return Number(row.n);
     });
   }
 
   get(id: number, tx?: WriteTxn): Promise<T | null> {
-    return this.db.read(tx, async (driver) => {
-      const [row] = await driver.all(`${this.selectSql} WHERE id = ?`, [id]);
+    const doing = `${aRecord(this.name)} could not be read`;
+    return this.db.read(tx, doing, async () => {
+      const [row] = await this.db.sql.all(`${this.selectSql} WHERE id = ?`, [id], doing);
       return row ? this.decode(row) : null;
     });
   }
@@ -104,27 +106,26 @@ export class IsarCollection<T, F extends string> {
    * Assigned ids are written back into the objects through the schema's attach function.
    */
   async putAll(tx: WriteTxn, objects: readonly T[]): Promise<number[]> {
-    this.db.checkTxn(tx);
-    let batch: Uint8Array | undefined;
-    try {
-      const encoded = encodeBatch(this.schema, this.offsets, objects, (size) => (batch = batchBuffer.take(size)));
-      const fresh = objects.map((object) => this.schema.getId(object) === autoIncrement);
-      const ids = await this.assignIds(tx, objects);
-      // An id handed out here is above every id in the table, so its row needs no replace.
-      const inserts: (number | Uint8Array)[] = [];
-      const replaces: (number | Uint8Array)[] = [];
-      for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push(ids[i], encoded[i]);
-      await this.writeRows(this.insertSql, inserts);
-      await this.writeRows(this.upsertSql, replaces);
-      for (let i = 0; i < ids.length; i++) this.schema.attach(this, ids[i], objects[i]);
-      return ids;
-    } catch (error) {
-      tx.fail(error);
-      throw error;
-    } finally {
-      // The driver has bound (copied) every row by now.
-      if (batch) batchBuffer.give(batch);
-    }
+    const doing = objects.length === 1 ? `${aRecord(this.name)} could not be stored` : `The ${this.name} records could not be stored`;
+    return this.db.write(tx, doing, async () => {
+      let batch: Uint8Array | undefined;
+      try {
+        const encoded = encodeBatch(this.schema, this.offsets, objects, (size) => (batch = batchBuffer.take(size)));
+        const fresh = objects.map((object) => this.schema.getId(object) === autoIncrement);
+        const ids = await this.assignIds(tx, objects, doing);
+        // An id handed out here is above every id in the table, so its row needs no replace.
+        const inserts: (number | Uint8Array)[] = [];
+        const replaces: (number | Uint8Array)[] = [];
+        for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push(ids[i], encoded[i]);
+        await this.writeRows(this.insertSql, inserts, doing);
+        await this.writeRows(this.upsertSql, replaces, doing);
+        for (let i = 0; i < ids.length; i++) this.schema.attach(this, ids[i], objects[i]);
+        return ids;
+      } finally {
+        // The driver has bound (copied) every row by now.
+        if (batch) batchBuffer.give(batch);
+      }
+    });
   }
 
   /**
@@ -132,7 +133,7 @@ export class IsarCollection<T, F extends string> {
    * every call into SQLite costs far more than binding one more row, and on the web each is a round trip
    * to the database worker. Rows keep their order, so a later row with the same id still wins.
    */
-  private async writeRows(sql: ReadonlyMap<number, string>, values: readonly (number | Uint8Array)[]): Promise<void> {
+  private async writeRows(sql: ReadonlyMap<number, string>, values: readonly (number | Uint8Array)[], doing: string): Promise<void> {
     let rows = values.length / 2;
     let at = 0;
     for (let size = rowsPerStatement; rows > 0; size >>= 1) {
@@ -140,7 +141,7 @@ export class IsarCollection<T, F extends string> {
       if (times === 0) continue;
       const params: (number | Uint8Array)[][] = new Array(times);
       for (let k = 0; k < times; k++, at += 2 * size) params[k] = values.slice(at, at + 2 * size);
-      await this.db.driver.run(sql.get(size)!, params);
+      await this.db.sql.run(sql.get(size)!, params, doing);
       rows -= times * size;
     }
   }
@@ -151,25 +152,23 @@ export class IsarCollection<T, F extends string> {
   }
 
   async deleteAll(tx: WriteTxn, ids: readonly number[]): Promise<number> {
-    this.db.checkTxn(tx);
-    try {
+    const doing = ids.length === 1 ? `${aRecord(this.name)} could not be deleted` : `The ${this.name} records could not be deleted`;
+    return this.db.write(tx, doing, async () => {
       let deleted = 0;
       for (const id of ids) {
-        const rows = await this.db.driver.all(`DELETE FROM ${this.table} WHERE id = ? RETURNING id`, [id]);
+        const rows = await this.db.sql.all(`DELETE FROM ${this.table} WHERE id = ? RETURNING id`, [id], doing);
         deleted += rows.length;
       }
       return deleted;
-    } catch (error) {
-      tx.fail(error);
-      throw error;
-    }
+    });
   }
 
   /** @internal */
   scan(conditions: readonly Condition[], limit: number | undefined, tx: WriteTxn | undefined): Promise<T[]> {
-    return this.db.read(tx, async (driver) => {
+    const doing = `The ${this.name} records could not be read`;
+    return this.db.read(tx, doing, async () => {
       const sql = conditions.length === 0 && limit !== undefined ? `${this.scanSql} LIMIT ${limit}` : this.scanSql;
-      const rows = await driver.all(sql);
+      const rows = await this.db.sql.all(sql, [], doing);
       const { schema, offsets } = this;
       const found: T[] = [];
       for (let i = 0; i < rows.length; i++) {
@@ -202,20 +201,12 @@ export class IsarCollection<T, F extends string> {
     return this.schema.deserialize(Number(row.id), this.reader(row), this.offsets, noEmbedded);
   }
 
-  private async assignIds(tx: WriteTxn, objects: readonly T[]): Promise<number[]> {
+  private async assignIds(tx: WriteTxn, objects: readonly T[], doing: string): Promise<number[]> {
     if (!tx.nextIds.has(this.table) && objects.some((object) => this.schema.getId(object) === autoIncrement)) {
-      // Learnt once per transaction and table, also when two batches of one body ask at the same time.
-      let learning = tx.learning.get(this.table);
-      if (!learning) {
-        learning = this.db.driver
-          .all(`SELECT max(id) AS m FROM ${this.table}`)
-          .then(([row]) => Math.max(Number(row.m ?? 0), 0) + 1);
-        tx.learning.set(this.table, learning);
-      }
-      const learnt = await learning;
-      if (!tx.nextIds.has(this.table)) tx.nextIds.set(this.table, learnt);
+      // Learnt once per transaction and table (its operations run one at a time).
+      const [row] = await this.db.sql.all(`SELECT max(id) AS m FROM ${this.table}`, [], doing);
+      tx.nextIds.set(this.table, Math.max(Number(row.m ?? 0), 0) + 1);
     }
-    // No await from here on, so overlapping batches never take the same ids.
     let next = tx.nextIds.get(this.table);
     const ids: number[] = [];
     for (const object of objects) {
@@ -223,7 +214,7 @@ export class IsarCollection<T, F extends string> {
       if (id === autoIncrement) {
         id = next!++;
       } else if (!Number.isSafeInteger(id)) {
-        throw new IsarError(`${this.name}: the id ${id} is neither a safe integer nor the auto-increment marker`);
+        throw new IsarError(`${aRecord(this.name)} has the id ${id}, which is neither a safe integer nor the auto-increment marker`);
       } else if (next !== undefined && id >= next) {
         next = id + 1;
       }
@@ -235,7 +226,7 @@ export class IsarCollection<T, F extends string> {
 }
 
 export function tableName(collection: string): string {
-  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(collection)) throw new IsarError(`Invalid collection name ${collection}`);
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(collection)) throw new IsarError(`${JSON.stringify(collection)} cannot name a collection: it must be a letter followed by letters, digits or _`);
   return `"c_${collection}"`;
 }
 

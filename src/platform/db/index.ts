@@ -10,13 +10,19 @@
  *     await db.apps.put(tx, app);                                            // also putAll, delete, deleteAll
  *   });
  *
- * - Write transactions run one at a time behind a lock; `writeTxn` commits when the body resolves and rolls
- *   back when it throws or one of its writes failed. Never nest them; inside a body pass `tx` to every call.
+ * - Write transactions run one at a time behind a lock. `writeTxn` settles once the body and every
+ *   operation started on `tx` have; it commits when the body resolved and no write failed, else rolls back.
+ *   An operation on a `tx` that has ended is refused (`IsarError`) and does nothing.
+ * - Never nest them; inside a body pass `tx` to every call. A nested `writeTxn` or a read without `tx`
+ *   inside a body waits for the body for ever: refused when made before the body's first await, otherwise
+ *   reported to crash reporting once the body has run for 30 s (`stall` at open).
  * - A read outside a transaction waits for the running one, so it never sees uncommitted data.
  * - A record whose `id` is `Isar.autoIncrement` gets the largest id so far plus one, written back into it.
  * - Ids are JS numbers (safe integers; the marker -2^63 is exact). 64-bit property values are numbers or
  *   bigints as each record class declares; see `RecordWriter.writeLong` / `writeBigLong`.
- * - Damaged stored bytes, records too large for the layout and misuse raise `IsarError`.
+ * - Damaged stored bytes, a damaged stored layout (at open), records too large for the layout, misuse and
+ *   SQLite's own failures raise `IsarError`; for the last, `code` holds SQLite's result code
+ *   (`SQLITE_FULL`, `SQLITE_BUSY`, ...) and `cause` the driver's error.
  * - One instance per name and process (`openIsar` returns the open one; `getInstance`), WAL with
  *   synchronous=NORMAL, size limit via max_page_count.
  * - Drivers: `sqlite_driver` (expo-sqlite: device and web) and `sqlite_driver.node` (better-sqlite3: Node).

@@ -1,8 +1,8 @@
 import { maxStaticSize } from './codec';
 import { IsarCollection, tableName } from './collection';
-import { Isar } from './database';
+import { Isar, type StallOptions } from './database';
 import type { OpenDriver } from './driver.types';
-import { IsarError } from './errors';
+import { IsarError, sqlFailure } from './errors';
 import { slotWidth, type CollectionSchema, type FiltersOf, type Offsets, type PropertyType, type RecordOf } from './schema';
 
 type AnySchema = CollectionSchema<any, string>;
@@ -24,6 +24,8 @@ export type OpenOptions<C extends CollectionSchemas> = {
   /** Size limit of the database file. */
   maxSizeMiB: number;
   openDriver: OpenDriver;
+  /** When a transaction body that has not settled is reported, and where to. */
+  stall?: StallOptions;
 };
 
 const opening = new Map<string, Promise<Isar>>();
@@ -61,37 +63,45 @@ export async function closeIsar(db: Isar): Promise<void> {
 }
 
 async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Promise<Isar> {
-  const driver = await options.openDriver(options.directory, options.name);
+  const doing = `The database ${options.name} could not be opened`;
+  let driver;
   try {
-    await driver.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
-    const [{ page_size: pageSize }] = await driver.all('PRAGMA page_size');
+    driver = await options.openDriver(options.directory, options.name);
+  } catch (error) {
+    throw sqlFailure(error, doing);
+  }
+  const db = new Isar(options.name, options.directory, driver, options.stall);
+  const sql = db.sql;
+  try {
+    await sql.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;', doing);
+    const [{ page_size: pageSize }] = await sql.all('PRAGMA page_size', [], doing);
     const pages = Math.floor((options.maxSizeMiB * 1024 * 1024) / Number(pageSize));
-    await driver.exec(`PRAGMA max_page_count = ${pages}`);
-    const db = new Isar(options.name, options.directory, driver);
-    await driver.exec('BEGIN IMMEDIATE');
+    await sql.exec(`PRAGMA max_page_count = ${pages}`, doing);
+    await sql.exec('BEGIN IMMEDIATE', doing);
     try {
       // Few statements: on the web each is a round trip to the database worker, and this runs at start-up.
       const collections = Object.entries(options.collections);
-      await driver.exec(
+      await sql.exec(
         [
           `CREATE TABLE IF NOT EXISTS ${metaTable} (name TEXT PRIMARY KEY, layout TEXT NOT NULL)`,
           ...collections.map(([, schema]) => `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, data BLOB NOT NULL)`),
         ].join(';\n'),
+        doing,
       );
       const stored = new Map<string, string>();
-      for (const row of await driver.all(`SELECT name, layout FROM ${metaTable}`)) stored.set(String(row.name), String(row.layout));
+      for (const row of await sql.all(`SELECT name, layout FROM ${metaTable}`, [], doing)) stored.set(String(row.name), String(row.layout));
       const changed: [string, string][] = [];
       for (const [accessor, schema] of collections) {
         const before = stored.get(schema.name);
-        const { layout, offsets } = planLayout(schema, before === undefined ? undefined : (JSON.parse(before) as StoredLayout));
+        const { layout, offsets } = planLayout(schema, before === undefined ? undefined : parseLayout(schema.name, before));
         const after = JSON.stringify(layout);
         if (after !== before) changed.push([schema.name, after]);
         db.addCollection(accessor, new IsarCollection(db, schema, offsets));
       }
-      if (changed.length > 0) await driver.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed);
-      await driver.exec('COMMIT');
+      if (changed.length > 0) await sql.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed, doing);
+      await sql.exec('COMMIT', doing);
     } catch (error) {
-      await driver.exec('ROLLBACK').catch(() => undefined);
+      await sql.exec('ROLLBACK', doing).catch(() => undefined);
       throw error;
     }
     return db;
@@ -107,23 +117,69 @@ export type StoredLayout = {
   slots: { name: string; type: PropertyType; offset: number }[];
 };
 
+function parseLayout(collection: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new IsarError(`The stored layout of the ${collection} collection is unreadable: it is not JSON`);
+  }
+}
+
+const propertyTypes: readonly PropertyType[] = ['bool', 'long', 'string', 'byteList'];
+
 /**
- * The slot positions for `schema`, keeping those of `stored` (the layout kept in the meta table) if given.
- * Positions are fixed when a collection is first created, so records stored earlier keep their layout. A
- * property added later gets a slot after the old static size; the slots of removed properties stay
- * reserved.
+ * `stored` as a layout, checked: a static size in range, and slots of known types, each inside the static
+ * part, as wide as its type, none overlapping another and no name twice. Records are read and written at
+ * these positions, so a damaged layout must never be used.
  */
-export function planLayout(schema: AnySchema, stored?: StoredLayout): { layout: StoredLayout; offsets: Offsets } {
-  const layout: StoredLayout = stored
-    ? { ...stored, slots: stored.slots.map((s) => ({ ...s })) }
+function checkLayout(collection: string, stored: unknown): StoredLayout {
+  const damaged = (why: string): never => {
+    throw new IsarError(`The stored layout of the ${collection} collection is damaged: ${why}`);
+  };
+  const layout = stored as Partial<StoredLayout> | null;
+  if (typeof layout !== 'object' || layout === null || Array.isArray(layout)) return damaged('it is not an object');
+  if (typeof layout.schemaId !== 'string') damaged('its schema id is missing');
+  const staticSize = layout.staticSize;
+  if (!Number.isInteger(staticSize) || staticSize! < 2 || staticSize! > maxStaticSize) damaged('its static size is out of range');
+  if (!Array.isArray(layout.slots)) return damaged('its slot list is missing');
+  const names = new Set<string>();
+  const spans: [number, number, string][] = [];
+  for (const slot of layout.slots as unknown[]) {
+    const { name, type, offset } = (slot ?? {}) as Partial<StoredLayout['slots'][number]>;
+    if (typeof name !== 'string' || !propertyTypes.includes(type!) || !Number.isInteger(offset)) {
+      return damaged(`the slot ${JSON.stringify(slot)} is not a name, a type and a position`);
+    }
+    if (names.has(name)) damaged(`the slot of ${name} appears twice`);
+    names.add(name);
+    const end = offset! + slotWidth(type!);
+    if (offset! < 2 || end > staticSize!) damaged(`the slot of ${name} lies outside the static part`);
+    spans.push([offset!, end, name]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  for (let i = 1; i < spans.length; i++) {
+    if (spans[i][0] < spans[i - 1][1]) damaged(`the slots of ${spans[i - 1][2]} and ${spans[i][2]} overlap`);
+  }
+  return layout as StoredLayout;
+}
+
+/**
+ * The slot positions for `schema`, keeping those of `stored` (the layout kept in the meta table) if given;
+ * a stored layout that cannot be right fails with `IsarError`. Positions are fixed when a collection is
+ * first created, so records stored earlier keep their layout. A property added later gets a slot after the
+ * old static size; the slots of removed properties stay reserved.
+ */
+export function planLayout(schema: AnySchema, stored?: unknown): { layout: StoredLayout; offsets: Offsets } {
+  const checked = stored === undefined ? undefined : checkLayout(schema.name, stored);
+  const layout: StoredLayout = checked
+    ? { ...checked, slots: checked.slots.map((s) => ({ ...s })) }
     : { schemaId: schema.id.toString(), staticSize: 2, slots: [] };
   const properties = Object.entries(schema.properties).sort(([, a], [, b]) => a.id - b.id);
   const offsets: number[] = [];
   for (const [name, { id, type }] of properties) {
-    if (id !== offsets.length) throw new IsarError(`${schema.name}: property ids must run from 0 without gaps`);
+    if (id !== offsets.length) throw new IsarError(`The ${schema.name} schema's property ids do not run from 0 without gaps`);
     let slot = layout.slots.find((s) => s.name === name);
     if (slot && slot.type !== type) {
-      throw new IsarError(`${schema.name}: property ${name} was stored as ${slot.type}, not ${type}`);
+      throw new IsarError(`The ${schema.name} property ${name} was stored as ${slot.type}, not ${type}`);
     }
     if (!slot) {
       slot = { name, type, offset: layout.staticSize };
@@ -132,7 +188,7 @@ export function planLayout(schema: AnySchema, stored?: StoredLayout): { layout: 
     }
     offsets.push(slot.offset);
   }
-  if (layout.staticSize > maxStaticSize) throw new IsarError(`${schema.name}: too many properties for one record`);
+  if (layout.staticSize > maxStaticSize) throw new IsarError(`The ${schema.name} collection has too many properties for one record`);
   layout.schemaId = schema.id.toString();
   offsets.push(layout.staticSize);
   return { layout, offsets };
