@@ -66,15 +66,15 @@ export function decodeRecord<T>(schema: CollectionSchema<T, string>, offsets: Of
   return schema.deserialize(id, new RecordReader(bytes, schema.name), offsets, noEmbedded);
 }
 
-/** Most rows one write statement binds: 64 parameters, far below every SQLite build's limit. */
+/** Most rows one write statement binds: a few hundred parameters at most, far below every SQLite build's limit. */
 export const rowsPerStatement = 32;
 
-/** `prefix` followed by 1, 2, 4, ... `rowsPerStatement` value rows, by row count. */
-export function multiRowSql(prefix: string): Map<number, string> {
+/** `prefix` followed by 1, 2, 4, ... `rowsPerStatement` value rows of `width` values, by row count. */
+export function multiRowSql(prefix: string, width: number): Map<number, string> {
+  const row = `(${new Array<string>(width).fill('?').join(', ')})`;
   const statements = new Map<number, string>();
   for (let size = 1; size <= rowsPerStatement; size *= 2) {
-    statements.set(size, prefix + new Array<string>(size).fill('(?, ?)').join(', '));
+    statements.set(size, prefix + new Array<string>(size).fill(row).join(', '));
   }
   return statements;
 }
-

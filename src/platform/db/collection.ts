@@ -1,10 +1,11 @@
 import { RecordReader } from './codec';
 import type { Isar } from './database';
-import type { SqlRow } from './driver.types';
+import type { SqlRow, SqlValue } from './driver.types';
 import { IsarError, aRecord } from './errors';
 import { batchBuffer, encodeBatch, multiRowSql, rowsPerStatement } from './batch';
+import { RecordCache, copyRecord } from './cache';
 import { autoIncrement, type CollectionSchema, type EmbeddedOffsets, type Offsets } from './schema';
-import type { WriteTxn } from './transaction';
+import type { RowChanges, WriteTxn } from './transaction';
 
 const noEmbedded: EmbeddedOffsets = new Map();
 
@@ -35,20 +36,28 @@ class QueryBuilder<T> {
     return first ?? null;
   }
 
-  async count(tx?: WriteTxn): Promise<number> {
-    if (this.conditions.length === 0) return this.collection.count(tx);
-    return (await this.findAll(tx)).length;
+  count(tx?: WriteTxn): Promise<number> {
+    return this.collection.count(tx, this.conditions);
   }
 }
 
-/** One collection: a table of `id INTEGER PRIMARY KEY, data BLOB` holding the records' byte strings. */
+/** A filtered property's column beside the record bytes. */
+export type IndexColumn = { readonly propertyId: number; readonly property: string; readonly column: string };
+
+/**
+ * One collection: a table of `id INTEGER PRIMARY KEY, data BLOB` holding the records' byte strings, plus
+ * one indexed text column per filtered property holding that property's value as stored, so filters are
+ * index look-ups. The bytes stay exactly as laid out; the columns are derived from them on every write.
+ */
 export class IsarCollection<T, F extends string> {
-  private readonly table: string;
+  /** @internal */ readonly table: string;
+  /** @internal */ readonly columns: readonly IndexColumn[];
   /** The insert and the insert-or-replace of 1, 2, 4, ... `rowsPerStatement` rows, by row count. */
   private readonly insertSql: Map<number, string>;
   private readonly upsertSql: Map<number, string>;
   private readonly selectSql: string;
   private readonly scanSql: string;
+  private readonly cache = new RecordCache<T>();
 
   /** @internal */
   constructor(
@@ -58,8 +67,11 @@ export class IsarCollection<T, F extends string> {
     readonly offsets: Offsets,
   ) {
     this.table = tableName(schema.name);
-    this.insertSql = multiRowSql(`INSERT INTO ${this.table} (id, data) VALUES `);
-    this.upsertSql = multiRowSql(`INSERT OR REPLACE INTO ${this.table} (id, data) VALUES `);
+    this.columns = indexColumns(schema);
+    const names = ['id', 'data', ...this.columns.map((c) => c.column)].join(', ');
+    const width = 2 + this.columns.length;
+    this.insertSql = multiRowSql(`INSERT INTO ${this.table} (${names}) VALUES `, width);
+    this.upsertSql = multiRowSql(`INSERT OR REPLACE INTO ${this.table} (${names}) VALUES `, width);
     this.selectSql = `SELECT id, ${db.sql.driver.selectBlob('data')} FROM ${this.table}`;
     this.scanSql = `${this.selectSql} ORDER BY id`;
   }
@@ -78,10 +90,11 @@ export class IsarCollection<T, F extends string> {
     return this.where();
   }
 
-  count(tx?: WriteTxn): Promise<number> {
+  count(tx?: WriteTxn, conditions: readonly Condition[] = []): Promise<number> {
     const doing = `The ${this.name} records could not be counted`;
     return this.db.read(tx, doing, async () => {
-      const [row] = await this.db.sql.all(`SELECT count(*) AS n FROM ${this.table}`, [], doing);
+      if (!conditions.every(canMatch)) return 0;
+      const [row] = await this.db.sql.all(`SELECT count(*) AS n FROM ${this.table}${this.whereSql(conditions)}`, conditionValues(conditions), doing);
       return Number(row.n);
     });
   }
@@ -114,9 +127,15 @@ export class IsarCollection<T, F extends string> {
         const fresh = objects.map((object) => this.schema.getId(object) === autoIncrement);
         const ids = await this.assignIds(tx, objects, doing);
         // An id handed out here is above every id in the table, so its row needs no replace.
-        const inserts: (number | Uint8Array)[] = [];
-        const replaces: (number | Uint8Array)[] = [];
-        for (let i = 0; i < ids.length; i++) (fresh[i] ? inserts : replaces).push(ids[i], encoded[i]);
+        const inserts: SqlValue[] = [];
+        const replaces: SqlValue[] = [];
+        for (let i = 0; i < ids.length; i++) {
+          const row = fresh[i] ? inserts : replaces;
+          row.push(ids[i], encoded[i]);
+          for (const column of this.columns) row.push(this.columnValue(encoded[i], column));
+        }
+        const changed = tx.changesOf(this.table).rows;
+        for (const id of ids) changed.set(id, true);
         await this.writeRows(this.insertSql, inserts, doing);
         await this.writeRows(this.upsertSql, replaces, doing);
         for (let i = 0; i < ids.length; i++) this.schema.attach(this, ids[i], objects[i]);
@@ -128,19 +147,26 @@ export class IsarCollection<T, F extends string> {
     });
   }
 
+  /** The value of a filtered property as its stored bytes give it back: what its column holds. */
+  private columnValue(bytes: Uint8Array, { propertyId }: IndexColumn): string | null {
+    const value = this.schema.deserializeProp(new RecordReader(bytes, this.name), propertyId, this.offsets[propertyId], noEmbedded);
+    return typeof value === 'string' ? value : null;
+  }
+
   /**
-   * Runs `values` (id, bytes, id, bytes, ...) through the statements of `sql`, many rows per statement:
+   * Runs `values` (one row after another) through the statements of `sql`, many rows per statement:
    * every call into SQLite costs far more than binding one more row, and on the web each is a round trip
    * to the database worker. Rows keep their order, so a later row with the same id still wins.
    */
-  private async writeRows(sql: ReadonlyMap<number, string>, values: readonly (number | Uint8Array)[], doing: string): Promise<void> {
-    let rows = values.length / 2;
+  private async writeRows(sql: ReadonlyMap<number, string>, values: readonly SqlValue[], doing: string): Promise<void> {
+    const width = 2 + this.columns.length;
+    let rows = values.length / width;
     let at = 0;
     for (let size = rowsPerStatement; rows > 0; size >>= 1) {
       const times = Math.floor(rows / size);
       if (times === 0) continue;
-      const params: (number | Uint8Array)[][] = new Array(times);
-      for (let k = 0; k < times; k++, at += 2 * size) params[k] = values.slice(at, at + 2 * size);
+      const params: SqlValue[][] = new Array(times);
+      for (let k = 0; k < times; k++, at += width * size) params[k] = values.slice(at, at + width * size);
       await this.db.sql.run(sql.get(size)!, params, doing);
       rows -= times * size;
     }
@@ -151,15 +177,30 @@ export class IsarCollection<T, F extends string> {
     return (await this.deleteAll(tx, [id])) === 1;
   }
 
+  /** Deletes by id; how many records were there. */
   async deleteAll(tx: WriteTxn, ids: readonly number[]): Promise<number> {
     const doing = ids.length === 1 ? `${aRecord(this.name)} could not be deleted` : `The ${this.name} records could not be deleted`;
     return this.db.write(tx, doing, async () => {
+      const changed = tx.changesOf(this.table).rows;
+      for (const id of ids) changed.set(id, false);
       let deleted = 0;
-      for (const id of ids) {
-        const rows = await this.db.sql.all(`DELETE FROM ${this.table} WHERE id = ? RETURNING id`, [id], doing);
-        deleted += rows.length;
+      for (let at = 0; at < ids.length; at += idsPerStatement) {
+        const some = ids.slice(at, at + idsPerStatement);
+        const sql = `DELETE FROM ${this.table} WHERE id IN (${some.map(() => '?').join(', ')}) RETURNING id`;
+        deleted += (await this.db.sql.all(sql, some, doing)).length;
       }
       return deleted;
+    });
+  }
+
+  /** Deletes every record. */
+  async clear(tx: WriteTxn): Promise<void> {
+    const doing = `The ${this.name} records could not be deleted`;
+    return this.db.write(tx, doing, async () => {
+      const changes = tx.changesOf(this.table);
+      changes.cleared = true;
+      changes.rows.clear();
+      await this.db.sql.exec(`DELETE FROM ${this.table}`, doing);
     });
   }
 
@@ -167,26 +208,60 @@ export class IsarCollection<T, F extends string> {
   scan(conditions: readonly Condition[], limit: number | undefined, tx: WriteTxn | undefined): Promise<T[]> {
     const doing = `The ${this.name} records could not be read`;
     return this.db.read(tx, doing, async () => {
-      const sql = conditions.length === 0 && limit !== undefined ? `${this.scanSql} LIMIT ${limit}` : this.scanSql;
-      const rows = await this.db.sql.all(sql, [], doing);
-      const { schema, offsets } = this;
-      const found: T[] = [];
-      for (let i = 0; i < rows.length; i++) {
-        const row = rows[i];
-        const reader = this.reader(row);
-        if (conditions.length > 0 && !this.matches(reader, conditions)) continue;
-        found.push(schema.deserialize(Number(row.id), reader, offsets, noEmbedded));
-        if (limit !== undefined && found.length >= limit) break;
-      }
+      if (!conditions.every(canMatch)) return [];
+      // Outside a transaction a full read is what the last commit left: the cache's, where it has it.
+      if (!tx && conditions.length === 0 && limit === undefined) return this.readAll(doing);
+      const sql = `${this.selectSql}${this.whereSql(conditions)} ORDER BY id${limit === undefined ? '' : ` LIMIT ${limit}`}`;
+      const rows = await this.db.sql.all(sql, conditionValues(conditions), doing);
+      const found = new Array<T>(rows.length);
+      for (let i = 0; i < rows.length; i++) found[i] = this.decode(rows[i]);
       return found;
     });
   }
 
-  private matches(reader: RecordReader, conditions: readonly Condition[]): boolean {
-    for (const { propertyId, value } of conditions) {
-      if (this.schema.deserializeProp(reader, propertyId, this.offsets[propertyId], noEmbedded) !== value) return false;
+  private async readAll(doing: string): Promise<T[]> {
+    const cache = this.cache;
+    if (cache.isComplete) {
+      const stale = cache.stale();
+      if (stale.length === 0) return cache.copies();
+      // Read again only what changed, unless much did.
+      if (stale.length <= idsPerStatement) {
+        const rows = await this.db.sql.all(`${this.selectSql} WHERE id IN (${stale.map(() => '?').join(', ')})`, stale, doing);
+        const decoded = rows.map((row) => this.decode(row));
+        const seen = new Set<number>();
+        for (let i = 0; i < rows.length; i++) {
+          seen.add(Number(rows[i].id));
+          cache.set(Number(rows[i].id), decoded[i]);
+        }
+        for (const id of stale) if (!seen.has(id)) cache.delete(id);
+        return cache.copies();
+      }
     }
-    return true;
+    cache.clear();
+    const rows = await this.db.sql.all(this.scanSql, [], doing);
+    const ids = new Array<number>(rows.length);
+    const records = new Array<T>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      ids[i] = Number(rows[i].id);
+      records[i] = this.decode(rows[i]);
+    }
+    cache.fill(ids, records);
+    return records.map(copyRecord);
+  }
+
+  /** @internal Takes in the rows a committed transaction changed. */
+  committed(changes: RowChanges | undefined): void {
+    if (changes) this.cache.commit(changes);
+  }
+
+  /** @internal Forgets the cached records: the table may have changed behind the engine's back. */
+  forget(): void {
+    this.cache.clear();
+  }
+
+  private whereSql(conditions: readonly Condition[]): string {
+    if (conditions.length === 0) return '';
+    return ` WHERE ${conditions.map(({ propertyId }) => `${this.columns.find((c) => c.propertyId === propertyId)!.column} = ?`).join(' AND ')}`;
   }
 
   private reader(row: SqlRow): RecordReader {
@@ -230,3 +305,38 @@ export function tableName(collection: string): string {
   return `"c_${collection}"`;
 }
 
+
+/** Most ids one statement binds. */
+const idsPerStatement = 256;
+
+/** One column per filtered property, named after it. */
+function indexColumns(schema: CollectionSchema<unknown, string>): IndexColumn[] {
+  const byId = new Map(Object.entries(schema.properties).map(([name, { id }]) => [id, name]));
+  const ids = [...new Set(Object.values<number>(schema.filters))].sort((a, b) => a - b);
+  return ids.map((propertyId) => {
+    const property = byId.get(propertyId);
+    if (property === undefined || !/^[A-Za-z][A-Za-z0-9_]*$/.test(property)) {
+      throw new IsarError(`The ${schema.name} schema filters the property id ${propertyId}, which it does not have`);
+    }
+    return { propertyId, property, column: `"p_${property}"` };
+  });
+}
+
+/**
+ * Stored texts are always well formed (a lone surrogate is stored as U+FFFD), so a text holding one never
+ * equals any, whereas SQLite would compare its U+FFFD form.
+ */
+function canMatch({ value }: Condition): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = value.charCodeAt(i + 1);
+    if (c > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
+function conditionValues(conditions: readonly Condition[]): string[] {
+  return conditions.map((c) => c.value);
+}

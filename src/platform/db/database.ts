@@ -58,6 +58,7 @@ export class Isar {
   private readonly collectionList: IsarCollection<unknown, string>[] = [];
   /** @internal The driver as the engine uses it. */
   readonly sql: Connection;
+  private readonly outside: SqlDriver;
   private readonly stallMs: number;
   private readonly onStall: (error: IsarError) => void;
 
@@ -69,13 +70,39 @@ export class Isar {
     stall: StallOptions = {},
   ) {
     this.sql = new Connection(driver);
+    this.outside = this.watched(driver);
     this.stallMs = stall.afterMs ?? defaultStallMs;
     this.onStall = stall.report ?? reportStall;
   }
 
-  /** @internal The connection itself, for tests and tools that run their own SQL. */
+  /**
+   * @internal The connection, for tests and tools that run their own SQL. The engine cannot tell what such
+   * SQL changed, so every call through it drops the cached records.
+   */
   get driver(): SqlDriver {
-    return this.sql.driver;
+    return this.outside;
+  }
+
+  private watched(driver: SqlDriver): SqlDriver {
+    const around = async <R>(work: () => Promise<R>): Promise<R> => {
+      this.forgetRecords();
+      try {
+        return await work();
+      } finally {
+        this.forgetRecords();
+      }
+    };
+    return {
+      exec: (sql) => around(() => driver.exec(sql)),
+      run: (sql, rows) => around(() => driver.run(sql, rows)),
+      all: (sql, params) => around(() => driver.all(sql, params)),
+      selectBlob: (column) => driver.selectBlob(column),
+      close: () => around(() => driver.close()),
+    };
+  }
+
+  private forgetRecords(): void {
+    for (const collection of this.collectionList) collection.forget();
   }
 
   /**
@@ -137,9 +164,12 @@ export class Isar {
         await this.sql.exec('COMMIT', 'A write transaction could not commit');
       } catch (error) {
         await this.sql.exec('ROLLBACK', 'A write transaction could not roll back').catch(() => undefined);
+        // Whether any of it reached the file is not known for sure.
+        this.forgetRecords();
         throw error;
       }
       this.commits++;
+      for (const collection of this.collectionList) collection.committed(tx.changes.get(collection.table));
       return outcome.value;
     } finally {
       tx.active = false;

@@ -1,7 +1,7 @@
-import { maxStaticSize } from './codec';
-import { IsarCollection, tableName } from './collection';
+import { RecordReader, maxStaticSize } from './codec';
+import { IsarCollection, tableName, type IndexColumn } from './collection';
 import { Isar, type StallOptions } from './database';
-import type { OpenDriver } from './driver.types';
+import type { OpenDriver, SqlValue } from './driver.types';
 import { IsarError, sqlFailure } from './errors';
 import { slotWidth, type CollectionSchema, type FiltersOf, type Offsets, type PropertyType, type RecordOf } from './schema';
 
@@ -94,9 +94,14 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
       for (const [accessor, schema] of collections) {
         const before = stored.get(schema.name);
         const { layout, offsets } = planLayout(schema, before === undefined ? undefined : parseLayout(schema.name, before));
+        const collection = new IsarCollection(db, schema, offsets);
+        const listed = new Set(layout.columns ?? []);
+        const missing = collection.columns.filter((c) => !listed.has(c.property));
+        if (missing.length > 0) await addColumns(db, collection, missing, doing);
+        layout.columns = collection.columns.map((c) => c.property);
         const after = JSON.stringify(layout);
         if (after !== before) changed.push([schema.name, after]);
-        db.addCollection(accessor, new IsarCollection(db, schema, offsets));
+        db.addCollection(accessor, collection);
       }
       if (changed.length > 0) await sql.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed, doing);
       await sql.exec('COMMIT', doing);
@@ -115,7 +120,55 @@ export type StoredLayout = {
   schemaId: string;
   staticSize: number;
   slots: { name: string; type: PropertyType; offset: number }[];
+  /** The properties whose index columns hold the values of every stored record. */
+  columns?: string[];
 };
+
+/**
+ * Gives `collection`'s table the index columns it lacks (a database from before they existed, or a filter
+ * added since), each filled from the stored records' own bytes and indexed. The bytes stay as they are.
+ */
+async function addColumns(db: Isar, collection: IsarCollection<unknown, string>, missing: readonly IndexColumn[], doing: string): Promise<void> {
+  const { sql } = db;
+  const { table } = collection;
+  const present = new Set((await sql.all(`PRAGMA table_info(${table})`, [], doing)).map((row) => String(row.name)));
+  const statements = missing
+    .filter((c) => !present.has(c.column.slice(1, -1)))
+    .map((c) => `ALTER TABLE ${table} ADD COLUMN ${c.column} TEXT`);
+  const rows = await sql.all(`SELECT id, ${sql.driver.selectBlob('data')} FROM ${table}`, [], doing);
+  if (statements.length > 0) await sql.exec(statements.join(';\n'), doing);
+  const { schema, offsets } = collection;
+  const values: SqlValue[][] = [];
+  for (const row of rows) {
+    const line: SqlValue[] = [Number(row.id)];
+    for (const { propertyId } of missing) {
+      let value: unknown = null;
+      try {
+        value = schema.deserializeProp(new RecordReader(row.data as Uint8Array, schema.name), propertyId, offsets[propertyId], new Map());
+      } catch {
+        // A damaged record is found by no filter; reading it still reports the damage.
+      }
+      line.push(typeof value === 'string' ? value : null);
+    }
+    values.push(line);
+  }
+  const names = missing.map((_, i) => `v${i}`);
+  const set = missing.map((c, i) => `${c.column} = (SELECT v${i} FROM v WHERE v.id = ${table}.id)`).join(', ');
+  const row = `(${['?', ...names.map(() => '?')].join(', ')})`;
+  for (let at = 0; at < values.length; at += fillRows) {
+    const some = values.slice(at, at + fillRows);
+    await sql.run(
+      `WITH v(id, ${names.join(', ')}) AS (VALUES ${some.map(() => row).join(', ')}) UPDATE ${table} SET ${set} WHERE id IN (SELECT id FROM v)`,
+      [some.flat()],
+      doing,
+    );
+  }
+  const indexes = missing.map((c) => `CREATE INDEX IF NOT EXISTS "x_${collection.name}_${c.property}" ON ${table} (${c.column})`);
+  await sql.exec(indexes.join(';\n'), doing);
+}
+
+/** Rows per statement filling a new column. */
+const fillRows = 200;
 
 function parseLayout(collection: string, text: string): unknown {
   try {
@@ -154,6 +207,9 @@ function checkLayout(collection: string, stored: unknown): StoredLayout {
     const end = offset! + slotWidth(type!);
     if (offset! < 2 || end > staticSize!) damaged(`the slot of ${name} lies outside the static part`);
     spans.push([offset!, end, name]);
+  }
+  if (layout.columns !== undefined && !(Array.isArray(layout.columns) && layout.columns.every((c) => typeof c === 'string'))) {
+    damaged('its column list is not a list of names');
   }
   spans.sort((a, b) => a[0] - b[0]);
   for (let i = 1; i < spans.length; i++) {

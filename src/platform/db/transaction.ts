@@ -20,8 +20,8 @@ export class Mutex {
   }
 }
 
-/** The rows one transaction changed in one collection, by id. */
-export type RowChanges = { cleared: boolean; put: Set<number>; deleted: Set<number> };
+/** The rows one transaction changed in one table: emptied first or not, then per id whether it exists after. */
+export type RowChanges = { cleared: boolean; rows: Map<number, boolean> };
 
 const ignore = () => undefined;
 
@@ -51,7 +51,7 @@ export class WriteTxn {
   /** @internal The change set of `table`, made on first use. */
   changesOf(table: string): RowChanges {
     let changes = this.changes.get(table);
-    if (!changes) this.changes.set(table, (changes = { cleared: false, put: new Set(), deleted: new Set() }));
+    if (!changes) this.changes.set(table, (changes = { cleared: false, rows: new Map() }));
     return changes;
   }
 

@@ -397,7 +397,9 @@ describe('damaged stored bytes', () => {
     await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
     await db.driver.run('UPDATE "c_App" SET data = ? WHERE id = 2', [[new Uint8Array([40, 0, 1])]]);
     await expect(db.apps.where().findAll()).rejects.toThrow(IsarError);
-    await expect(db.apps.filter().packageNameEqualTo('c').findFirst()).rejects.toThrow(/damaged/);
+    // A filter reads only the records it finds through its column.
+    await expect(db.apps.filter().packageNameEqualTo('b').findFirst()).rejects.toThrow(/damaged/);
+    expect((await db.apps.filter().packageNameEqualTo('c').findFirst())?.packageName).toBe('c');
     expect((await db.apps.get(3))?.packageName).toBe('c');
     expect(await db.apps.count()).toBe(3);
   });
