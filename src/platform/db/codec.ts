@@ -1,5 +1,10 @@
 import { IsarError, aRecord } from './errors';
-import { readUtf8, writeUtf8 } from './utf8';
+import { readUtf8 as readUtf8Export, writeUtf8 as writeUtf8Export } from './utf8';
+
+// Bound once: some module transforms read an imported function through an accessor at every call, and
+// these run for every text of every record.
+const readUtf8 = readUtf8Export;
+const writeUtf8 = writeUtf8Export;
 
 /** Positions and byte counts of dynamic entries are unsigned 24-bit: no record may reach 2^24 bytes. */
 export const maxRecordSize = 0xffffff;
