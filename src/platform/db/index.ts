@@ -7,7 +7,7 @@
  *   await db.apps.where().findAll();                                          // id order
  *   await db.writeTxn(async (tx) => {
  *     const app = await db.apps.filter().packageNameEqualTo(p).findFirst(tx); // reads inside pass `tx`
- *     await db.apps.put(tx, app);                                            // also putAll, delete, deleteAll
+ *     await db.apps.put(tx, app);                                            // also putAll, delete(All), clear
  *   });
  *
  * - Write transactions run one at a time behind a lock. `writeTxn` settles once the body and every
@@ -17,6 +17,11 @@
  *   inside a body waits for the body for ever: refused when made before the body's first await, otherwise
  *   reported to crash reporting once the body has run for 30 s (`stall` at open).
  * - A read outside a transaction waits for the running one, so it never sees uncommitted data.
+ * - Each filtered property has an indexed column beside the record bytes, written with every put (and
+ *   added to an older database at open): filters are index look-ups. The bytes stay exactly as laid out.
+ * - The engine is the only writer of its file: a full read outside a transaction decodes only the records
+ *   that commits changed since the last one and hands out copies of the rest. SQL run through `db.driver`
+ *   drops that cache; another connection writing the file is not seen (reopen the instance after one).
  * - A record whose `id` is `Isar.autoIncrement` gets the largest id so far plus one, written back into it.
  * - Ids are JS numbers (safe integers; the marker -2^63 is exact). 64-bit property values are numbers or
  *   bigints as each record class declares; see `RecordWriter.writeLong` / `writeBigLong`.
