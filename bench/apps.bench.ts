@@ -3,6 +3,7 @@
 // First: it makes the app's platform modules resolve to their Node versions for the imports below.
 import './node_platform';
 
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,12 +14,14 @@ import {
   InstalledApps,
   deviceAppsProvider,
   installedAppsProvider,
+  listOptions,
   type DeviceAppsService,
 } from '../src/features/apps/data/app';
-import type { App } from '../src/features/apps/domain/app';
+import { AppSchema, type App } from '../src/features/apps/domain/app';
 import { searchApps } from '../src/features/apps/presentation/app_list/app_search';
 import { IsarPod, isarPodProvider, launcherCollections, type LauncherDb } from '../src/features/layout/data/isar';
-import { Isar, openIsar } from '../src/platform/db';
+import { LocalRecorder, setCrashReporting } from '../src/platform/crash';
+import { Isar, decodeRecord, openIsar } from '../src/platform/db';
 import { openSqlDriver } from '../src/platform/db/sqlite_driver.node';
 import { ProviderContainer, overrideWith } from '../src/platform/store';
 import type { Comparison } from './harness';
@@ -57,6 +60,13 @@ class BenchDevice implements DeviceAppsService {
   }
   async openApp(): Promise<void> {}
   async openAppSettings(): Promise<void> {}
+}
+
+/** A device whose listing fails at once: the refresh a build starts ends there, leaving nothing running. */
+class SilentDevice extends BenchDevice {
+  override getInstalledApplications(): Promise<AppDescription[]> {
+    return Promise.reject(new Error('no listing in this benchmark'));
+  }
 }
 
 class OpenDbPod extends IsarPod {
@@ -108,8 +118,10 @@ export default async function apps(): Promise<Comparison[]> {
   await firstStartContainer.future(installedAppsProvider);
   const records300: App[] = await firstStartDb.apps.where().findAll();
   const emptyFirstStartDb = async () => {
-    await firstStartDb.driver.exec('DELETE FROM "c_App"');
+    await firstStartDb.writeTxn((tx) => firstStartDb.apps.clear(tx));
     for (const app of records300) app.id = Isar.autoIncrement;
+    // An empty write-ahead log, so no timed run pays for a checkpoint that the one before it caused.
+    await firstStartDb.driver.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   };
 
   // Search: the store's list of 2000 apps, typed into letter by letter.
@@ -117,6 +129,60 @@ export default async function apps(): Promise<Comparison[]> {
   const typed = ['m', 'mu', 'mús', 'músi', 'músic', 'música'];
   let keystroke = 0;
   searchApps(list2000, '');
+  // The fair plain pass: names sorted and lowered once, as a search index keeps them.
+  const sortedNames = [...list2000].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const loweredNames = sortedNames.map((app) => app.name.toLowerCase());
+
+  // The same 2000 rows in a raw better-sqlite3 database laid out as the engine's: bytes plus the indexed
+  // package name.
+  const raw = new Database(join(directory, 'raw.sqlite'));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB NOT NULL, packageName TEXT)');
+  raw.exec('CREATE INDEX t_packageName ON t (packageName)');
+  const insertRaw = raw.prepare('INSERT INTO t (id, data, packageName) VALUES (?, ?, ?)');
+  const storedRows = await large.db.driver.all('SELECT id, data, p_packageName FROM "c_App" ORDER BY id');
+  raw.transaction(() => storedRows.forEach((row) => insertRaw.run(row.id, row.data, row.p_packageName)))();
+  const findRaw = raw.prepare('SELECT id, data FROM t WHERE packageName = ? ORDER BY id LIMIT 1');
+  const updateRaw = raw.prepare('UPDATE t SET data = ? WHERE id = ?');
+  const selectRaw = raw.prepare('SELECT id, data FROM t ORDER BY id');
+  const lastUseAt = large.db.apps.offsets[AppSchema.properties.lastUseAt.id];
+  const stampRaw = raw.transaction((packageName: string) => {
+    const found = findRaw.get(packageName) as { id: number; data: Uint8Array } | undefined;
+    if (!found) return;
+    const bytes = new Uint8Array(found.data);
+    new DataView(bytes.buffer).setBigInt64(lastUseAt, BigInt(Date.now()), true);
+    updateRaw.run(bytes, found.id);
+  });
+  let tapped = 0;
+  const nextPackage = () => `org.example.app${(tapped++ * 37) % 2000}`;
+
+  // Building the store over 2000 stored apps, as on every return to the apps section.
+  setCrashReporting(new LocalRecorder(() => undefined));
+  const silent = new DeviceApps(new SilentDevice([]));
+  const buildStore = async () => {
+    const container = new ProviderContainer({
+      overrides: [overrideWith(isarPodProvider, () => new OpenDbPod(large.db)), overrideWith(deviceAppsProvider, () => silent)],
+    });
+    container.listen(installedAppsProvider, () => {});
+    return container.future(installedAppsProvider);
+  };
+
+  // The refresh's listing, and the least work that tells what changed between it and the stored list.
+  const device2000 = new BenchDevice(descriptions(2000));
+  const minimalDiff = async () => {
+    const listed = await device2000.getInstalledApplications(listOptions);
+    const stored = new Map<string, App>();
+    for (const app of list2000) if (!stored.has(app.packageName)) stored.set(app.packageName, app);
+    const seen = new Set<string>();
+    const added: AppDescription[] = [];
+    for (const description of listed) {
+      seen.add(description.packageName);
+      if (!stored.has(description.packageName)) added.push(description);
+    }
+    const removed = list2000.filter((app) => !seen.has(app.packageName));
+    return [added, removed];
+  };
 
   return [
     {
@@ -132,6 +198,12 @@ export default async function apps(): Promise<Comparison[]> {
       maxRatio: 8,
     },
     {
+      name: 'refreshList with nothing changed, 2000 apps, against a minimal diff of the listing and the stored list',
+      subject: { label: 'refreshList', run: () => large.store.refreshList() },
+      baseline: { label: 'listing, then maps of both lists', run: minimalDiff },
+      maxRatio: 3,
+    },
+    {
       name: 'first start with 300 apps, against a raw insert of the same records',
       setup: emptyFirstStartDb,
       subject: { label: 'InstalledApps.build on an empty database', run: () => firstStart.build() },
@@ -145,13 +217,36 @@ export default async function apps(): Promise<Comparison[]> {
       maxRatio: 1.5,
     },
     {
+      name: 'updateLastUsed over 2000 stored apps, against raw better-sqlite3 doing the same work',
+      subject: { label: 'InstalledApps.updateLastUsed', run: () => large.store.updateLastUsed(nextPackage()) },
+      baseline: {
+        label: 'indexed look-up and one update in a transaction, then a select of all rows',
+        run: () => {
+          stampRaw(nextPackage());
+          return selectRaw.all();
+        },
+      },
+      maxRatio: 1.5,
+    },
+    {
+      name: 'building the installed-apps store over 2000 stored apps, against a raw select of the rows and their decoding',
+      subject: { label: 'InstalledApps.build', run: buildStore },
+      baseline: {
+        label: 'raw select, every row decoded',
+        run: () => (selectRaw.all() as { id: number; data: Uint8Array }[]).map((row) => decodeRecord(AppSchema, large.db.apps.offsets, row.id, row.data)),
+      },
+      maxRatio: 1.5,
+    },
+    {
       name: 'one search keystroke (filter and sort) over 2000 apps, against a plain filter pass',
       subject: { label: 'searchApps', run: () => searchApps(list2000, typed[keystroke++ % typed.length]) },
       baseline: {
-        label: 'filter by lower-cased name',
+        label: 'filter the names, sorted and lowered beforehand',
         run: () => {
           const query = typed[keystroke++ % typed.length].toLowerCase();
-          return list2000.filter((app) => app.name.toLowerCase().includes(query));
+          const found: App[] = [];
+          for (let i = 0; i < loweredNames.length; i++) if (loweredNames[i].includes(query)) found.push(sortedNames[i]);
+          return found;
         },
       },
       maxRatio: 2,

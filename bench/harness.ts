@@ -17,45 +17,84 @@ export type Comparison = {
 /** A `bench/*.bench.ts` module: its default export gives the comparisons to measure. */
 export type BenchModule = { default: () => Promise<Comparison[]> };
 
-export type Result = { name: string; subject: number; baseline: number; ratio: number; maxRatio: number; ok: boolean };
+export type Result = {
+  name: string;
+  /** Median milliseconds per operation. */
+  subject: number;
+  baseline: number;
+  /** Median of the subject/baseline ratios of neighbouring samples, and the middle half of them. */
+  ratio: number;
+  spread: [number, number];
+  samples: number;
+  maxRatio: number;
+  ok: boolean;
+};
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-/** Runs subject and baseline alternately (so both see the same machine state) and compares median times. */
-export async function measure(comparison: Comparison, budgetMs = 1500): Promise<Result> {
+/** A sample takes at least this long, so a timer's resolution and one-off pauses weigh little. */
+const sampleMs = 5;
+const minSamples = 41;
+const maxSamples = 1000;
+
+/**
+ * Runs subject and baseline alternately, in turns that swap which goes first, so both see the same
+ * machine state; the verdict is the median of the ratios of neighbouring samples. An operation much
+ * shorter than `sampleMs` is repeated within a sample (not when it has a setup, which precedes every run).
+ */
+export async function measure(comparison: Comparison, budgetMs = 4000): Promise<Result> {
   const { subject, baseline, setup } = comparison;
-  const times: [number[], number[]] = [[], []];
-  const once = async (c: Case, into: number[]) => {
+  const sample = async (c: Case, repeat: number): Promise<number> => {
     await setup?.();
     const start = now();
-    await c.run();
-    into.push(now() - start);
+    for (let i = 0; i < repeat; i++) await c.run();
+    return (now() - start) / repeat;
   };
-  for (let i = 0; i < 3; i++) {
-    await once(subject, []);
-    await once(baseline, []);
-  }
+  let shortest = Infinity;
+  for (let i = 0; i < 5; i++) shortest = Math.min(shortest, await sample(subject, 1), await sample(baseline, 1));
+  const repeat = setup ? 1 : Math.max(1, Math.min(10_000, Math.ceil(sampleMs / Math.max(shortest, 1e-4))));
+  const times: [number[], number[]] = [[], []];
+  const ratios: number[] = [];
   const end = now() + budgetMs;
-  while (times[0].length < 10 || (now() < end && times[0].length < 2000)) {
-    await once(subject, times[0]);
-    await once(baseline, times[1]);
+  for (let i = 0; ratios.length < minSamples || (now() < end && ratios.length < maxSamples); i++) {
+    let s: number;
+    let b: number;
+    if (i % 2 === 0) {
+      s = await sample(subject, repeat);
+      b = await sample(baseline, repeat);
+    } else {
+      b = await sample(baseline, repeat);
+      s = await sample(subject, repeat);
+    }
+    times[0].push(s);
+    times[1].push(b);
+    ratios.push(s / b);
   }
-  const s = median(times[0]);
-  const b = median(times[1]);
-  const ratio = s / b;
-  return { name: comparison.name, subject: s, baseline: b, ratio, maxRatio: comparison.maxRatio, ok: ratio <= comparison.maxRatio };
+  const ratio = quantile(ratios, 0.5);
+  return {
+    name: comparison.name,
+    subject: quantile(times[0], 0.5),
+    baseline: quantile(times[1], 0.5),
+    ratio,
+    spread: [quantile(ratios, 0.25), quantile(ratios, 0.75)],
+    samples: ratios.length,
+    maxRatio: comparison.maxRatio,
+    ok: ratio <= comparison.maxRatio,
+  };
 }
 
 export function format(result: Result, comparison: Comparison): string {
   const ms = (v: number) => `${v < 1 ? v.toFixed(4) : v.toFixed(2)} ms`;
+  const [low, high] = result.spread;
   return [
     `${result.name}`,
     `  ${comparison.subject.label}: ${ms(result.subject)}   ${comparison.baseline.label} (baseline): ${ms(result.baseline)}`,
-    `  ratio ${result.ratio.toFixed(3)} (target <= ${result.maxRatio}): ${result.ok ? 'holds' : 'MISSED'}`,
+    `  ratio ${result.ratio.toFixed(3)} (middle half ${low.toFixed(3)}-${high.toFixed(3)}, ${result.samples} samples; ` +
+      `target <= ${Number(result.maxRatio.toFixed(3))}): ${result.ok ? 'holds' : 'MISSED'}`,
   ].join('\n');
 }

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { App, AppSchema } from '../src/features/apps/domain/app';
 import { Isar, openIsar } from '../src/platform/db';
 // The codec's entry points straight from their module, so the timing holds no re-export getters.
-import { decodeRecord, encodeRecords, planLayout } from '../src/platform/db/engine';
+import { decodeRecord, encodeRecords } from '../src/platform/db/batch';
+import { planLayout } from '../src/platform/db/open';
 import { openSqlDriver } from '../src/platform/db/sqlite_driver.node';
 import type { Comparison } from './harness';
 
@@ -28,7 +29,7 @@ function makeApps(count: number): App[] {
   );
 }
 
-type JsonApp = Omit<App, 'icon'> & { icon: number[] | null };
+type JsonApp = Omit<App, 'icon'> & { icon: string | null };
 
 export default async function storage(): Promise<Comparison[]> {
   const { offsets } = planLayout(AppSchema);
@@ -41,18 +42,31 @@ export default async function storage(): Promise<Comparison[]> {
   const raw = new Database(join(directory, 'raw.sqlite'));
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
-  raw.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, data BLOB NOT NULL)');
-  const insert = raw.prepare('INSERT INTO t (id, data) VALUES (?, ?)');
+  // The table as the engine lays it out: the bytes and the indexed column of the filtered property.
+  raw.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, data BLOB NOT NULL, packageName TEXT)');
+  raw.exec('CREATE INDEX IF NOT EXISTS t_packageName ON t (packageName)');
+  const insert = raw.prepare('INSERT INTO t (id, data, packageName) VALUES (?, ?, ?)');
   const selectAll = raw.prepare('SELECT id, data FROM t ORDER BY id');
 
   const apps300 = makeApps(300);
   const blobs300 = encodeRecords(AppSchema, offsets, apps300).map((b) => b.slice());
   const clear = async () => {
-    await db.driver.exec('DELETE FROM "c_App"');
+    await db.writeTxn((tx) => db.apps.clear(tx));
     raw.exec('DELETE FROM t');
     for (const app of apps300) app.id = Isar.autoIncrement;
+    // Both write-ahead logs emptied, so no timed run pays for a checkpoint that the one before it caused.
+    await db.driver.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    raw.pragma('wal_checkpoint(TRUNCATE)');
   };
-  const putRaw = raw.transaction(() => blobs300.forEach((blob, i) => insert.run(i + 1, blob)));
+  const putRaw = raw.transaction(() => blobs300.forEach((blob, i) => insert.run(i + 1, blob, apps300[i].packageName)));
+  const countRaw = raw.prepare('SELECT count(*) AS n FROM t');
+  /** Both databases holding the 300 records (after the put comparison, either may be empty). */
+  const fillBoth = async () => {
+    if ((await db.apps.count()) === 300 && (countRaw.get() as { n: number }).n === 300) return;
+    await clear();
+    await db.writeTxn((tx) => db.apps.putAll(tx, apps300));
+    putRaw();
+  };
 
   return [
     {
@@ -62,11 +76,13 @@ export default async function storage(): Promise<Comparison[]> {
         run: () => encodeRecords(AppSchema, offsets, batch).map((bytes, i) => decodeRecord(AppSchema, offsets, i, bytes)),
       },
       baseline: {
-        label: 'JSON.stringify/parse',
+        label: 'JSON.stringify/parse, icons as base64',
         run: () =>
           batch.map((app) => {
-            const parsed = JSON.parse(JSON.stringify({ ...app, icon: app.icon && Array.from(app.icon) })) as JsonApp;
-            return Object.assign(new App(), parsed, { icon: parsed.icon && Uint8Array.from(parsed.icon) });
+            const text = JSON.stringify({ ...app, icon: app.icon && Buffer.from(app.icon.buffer, app.icon.byteOffset, app.icon.length).toString('base64') });
+            const parsed = JSON.parse(text) as JsonApp;
+            const icon = parsed.icon === null ? null : Buffer.from(parsed.icon, 'base64');
+            return Object.assign(new App(), parsed, { icon: icon && new Uint8Array(icon.buffer, icon.byteOffset, icon.length) });
           }),
       },
       maxRatio: 1 / 3,
@@ -101,11 +117,16 @@ export default async function storage(): Promise<Comparison[]> {
     },
     {
       name: 'read all 300 App records back',
+      setup: fillBoth,
+      subject: { label: 'db.apps.where().findAll()', run: () => db.apps.where().findAll() },
+      baseline: { label: 'raw select of the blobs', run: () => selectAll.all() },
+      maxRatio: 1.5,
+    },
+    {
+      name: 'read all 300 App records back after one of them changed',
       setup: async () => {
-        if ((await db.apps.count()) === 300) return;
-        await clear();
-        await db.writeTxn((tx) => db.apps.putAll(tx, apps300));
-        putRaw();
+        await fillBoth();
+        await db.writeTxn((tx) => db.apps.put(tx, apps300[7]));
       },
       subject: { label: 'db.apps.where().findAll()', run: () => db.apps.where().findAll() },
       baseline: { label: 'raw select of the blobs', run: () => selectAll.all() },

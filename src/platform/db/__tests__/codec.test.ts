@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { RecordReader, RecordWriter, decodeUtf8Js, encodeUtf8Into } from '../codec';
+import { RecordReader, RecordWriter } from '../codec';
+import { decodeUtf8Js, encodeUtf8Into } from '../utf8';
 import { IsarError } from '../errors';
 
 // Where the platform has no strict TextDecoder (the JS engine on some devices) the JS decoder serves.

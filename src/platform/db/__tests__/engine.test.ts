@@ -1,7 +1,14 @@
+import Database from 'better-sqlite3';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AppSchema, App } from '../../../features/apps/domain/app';
 import { AppSetting, AppSettingSchema } from '../../../features/layout/domain/app_setting';
-import { Isar, IsarError, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
+import { launcherCollections, type LauncherDb } from '../../../features/layout/data/isar';
+import { Isar, IsarError, WriteTxn, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
+import type { StoredLayout } from '../open';
 import { openSqlDriver } from '../sqlite_driver.node';
+import { crashReporting, setCrashReporting, type CrashReporting } from '../../crash';
 import { openTestDb, tempDirectory } from './helpers/db';
 
 function app(packageName: string, icon: Uint8Array | null = null): App {
@@ -142,10 +149,59 @@ describe('write transactions', () => {
     await expect(db.writeTxn(async () => db.apps.count())).rejects.toThrow(IsarError);
   });
 
-  it('refuse a handle whose transaction has ended', async () => {
+  it.each([
+    ['a put', (db: LauncherDb, tx: WriteTxn) => db.apps.put(tx, app('late'))],
+    ['a delete', (db: LauncherDb, tx: WriteTxn) => db.apps.deleteAll(tx, [1])],
+    ['a read', (db: LauncherDb, tx: WriteTxn) => db.apps.where().findAll(tx)],
+  ])('refuse %s on a handle whose transaction has ended, changing nothing', async (_op, late) => {
     const db = await openTestDb();
-    const escaped = await db.writeTxn(async (tx) => tx);
-    await expect(db.apps.put(escaped, app('late'))).rejects.toThrow(/already ended/);
+    const escaped = await db.writeTxn(async (tx) => {
+      await db.apps.put(tx, app('kept'));
+      return tx;
+    });
+    await expect(late(db, escaped)).rejects.toThrow(IsarError);
+    await expect(late(db, escaped)).rejects.toThrow(/already ended/);
+    expect((await db.apps.where().findAll()).map((a) => a.packageName)).toEqual(['kept']);
+  });
+
+  const tooLarge = () => app('big', new Uint8Array(maxRecordSize));
+  const forty = () => Array.from({ length: 40 }, (_, i) => app(`p${i}`));
+
+  it.each([
+    [
+      'a failed batch beside one still running rolls both back',
+      (db: LauncherDb) => db.writeTxn((tx) => Promise.all([db.apps.putAll(tx, [tooLarge()]), db.apps.putAll(tx, forty())])),
+    ],
+    [
+      'a put nobody awaits is rolled back with the body that throws',
+      (db: LauncherDb) =>
+        db.writeTxn(async (tx) => {
+          void db.apps.putAll(tx, forty());
+          throw new Error('boom');
+        }),
+    ],
+    [
+      'a put nobody awaits that fails rolls back the body that resolved',
+      (db: LauncherDb) =>
+        db.writeTxn(async (tx) => {
+          void db.apps.putAll(tx, forty());
+          db.apps.put(tx, tooLarge()).catch(() => undefined);
+        }),
+    ],
+  ])('settle only after every operation on the handle: %s', async (_rule, txn) => {
+    const db = await openTestDb();
+    await expect(txn(db)).rejects.toThrow();
+    expect(await db.apps.count()).toBe(0);
+    // The database is still usable, and ids start afresh.
+    expect(await db.writeTxn((tx) => db.apps.put(tx, app('after')))).toBe(1);
+  });
+
+  it('commit the operations a body started without awaiting them', async () => {
+    const db = await openTestDb();
+    await db.writeTxn(async (tx) => {
+      void db.apps.putAll(tx, forty());
+    });
+    expect(await db.apps.count()).toBe(40);
   });
 
   it('run one at a time, so a look-up-then-store never inserts a name twice', async () => {
@@ -181,6 +237,52 @@ describe('write transactions', () => {
     await expect(txn).rejects.toThrow('rolled back');
     await read;
     expect(seen).toBe(0);
+  });
+});
+
+// Calls inside a body that wait for the body's own transaction: after the first await the engine cannot
+// tell them from other code waiting its turn, so they wait, and the stalled body is reported.
+describe('a body that does not settle', () => {
+  const stallReport = () => {
+    let resolve!: (error: IsarError) => void;
+    const reported = new Promise<IsarError>((r) => (resolve = r));
+    return { reported, report: resolve };
+  };
+  const openStalling = (stall: { afterMs: number; report?: (error: IsarError) => void }) =>
+    openIsar({ name: `stall_${Math.random()}`, directory: tempDirectory(), collections: launcherCollections, maxSizeMiB: 8, openDriver: openSqlDriver, stall });
+
+  it.each([
+    ['a nested writeTxn after the first await', (db: LauncherDb) => db.writeTxn(async () => undefined), 1],
+    ['a read without the handle after the first await', (db: LauncherDb) => db.apps.count(), 1],
+    ['a body that never settles', () => new Promise<never>(() => undefined), 0],
+  ])('is reported when it has run too long: %s', async (_case, inner, waiting) => {
+    const { reported, report } = stallReport();
+    const db = await openStalling({ afterMs: 30, report });
+    let innerDone = false;
+    void db.writeTxn(async (tx) => {
+      await db.apps.count(tx);
+      await inner(db);
+      innerDone = true;
+    });
+    const error = await reported;
+    expect(error).toBeInstanceOf(IsarError);
+    expect(error.message).toMatch(/has not settled/);
+    expect(error.message.includes('other call(s) wait for it')).toBe(waiting > 0);
+    expect(innerDone).toBe(false);
+  });
+
+  it('goes to crash reporting by default, not as fatal', async () => {
+    const { reported, report } = stallReport();
+    const recorder: CrashReporting = { recordError: (error, options) => report(Object.assign(error as IsarError, { options })), logScreenView: () => undefined };
+    const before = crashReporting();
+    setCrashReporting(recorder);
+    try {
+      const db = await openStalling({ afterMs: 30 });
+      void db.writeTxn(() => new Promise<never>(() => undefined));
+      expect(await reported).toMatchObject({ name: 'IsarError', options: { fatal: false } });
+    } finally {
+      setCrashReporting(before);
+    }
   });
 });
 
@@ -225,13 +327,79 @@ describe('record size limits', () => {
   });
 });
 
+describe("SQLite's own failures", () => {
+  const fileOf = (directory: string, name: string) => join(directory, `${name}.sqlite`);
+
+  it.each([
+    [
+      'SQLITE_FULL',
+      /^The App records could not be stored: the database or the disk is full/,
+      async () => {
+        const db = await openIsar({ name: 'full', directory: tempDirectory(), collections: { apps: AppSchema }, maxSizeMiB: 1, openDriver: openSqlDriver });
+        const icons = Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(64 * 1024)));
+        await db.writeTxn((tx) => db.apps.putAll(tx, icons));
+      },
+    ],
+    [
+      'SQLITE_NOTADB',
+      /^The database notadb could not be opened: the file is not a database/,
+      async () => {
+        const directory = tempDirectory();
+        writeFileSync(fileOf(directory, 'notadb'), 'these bytes are no database. '.repeat(200));
+        await openTestDb(directory, 'notadb');
+      },
+    ],
+    [
+      'SQLITE_CORRUPT',
+      /^The database corrupt could not be opened: the database file is damaged/,
+      async () => {
+        const directory = tempDirectory();
+        const db = await openTestDb(directory, 'corrupt');
+        await db.writeTxn((tx) => db.apps.putAll(tx, Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(512)))));
+        await closeIsar(db);
+        // Every page after the first (the schema) overwritten.
+        const bytes = readFileSync(fileOf(directory, 'corrupt'));
+        bytes.fill(0xa5, 4096);
+        writeFileSync(fileOf(directory, 'corrupt'), bytes);
+        await openTestDb(directory, 'corrupt');
+      },
+    ],
+    [
+      'SQLITE_BUSY',
+      /^A write transaction could not begin: the database is locked by another connection/,
+      async () => {
+        const directory = tempDirectory();
+        const db = await openTestDb(directory, 'busy');
+        await db.driver.exec('PRAGMA busy_timeout = 0');
+        const other = new Database(fileOf(directory, 'busy'));
+        other.exec('BEGIN IMMEDIATE');
+        try {
+          await db.writeTxn((tx) => db.apps.put(tx, app('a')));
+        } finally {
+          other.close();
+        }
+      },
+    ],
+  ])('%s reaches the caller as IsarError with the code and the cause', async (code, message, provoke) => {
+    const error = await provoke().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(IsarError);
+    expect(error).toMatchObject({ code, message: expect.stringMatching(message) });
+    expect((error as IsarError).cause).toMatchObject({ code: expect.stringMatching(new RegExp(`^${code}`)) });
+  });
+});
+
 describe('damaged stored bytes', () => {
   it('fail the query with the database error while other records stay readable', async () => {
     const db = await openTestDb();
     await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
     await db.driver.run('UPDATE "c_App" SET data = ? WHERE id = 2', [[new Uint8Array([40, 0, 1])]]);
     await expect(db.apps.where().findAll()).rejects.toThrow(IsarError);
-    await expect(db.apps.filter().packageNameEqualTo('c').findFirst()).rejects.toThrow(/damaged/);
+    // A filter reads only the records it finds through its column.
+    await expect(db.apps.filter().packageNameEqualTo('b').findFirst()).rejects.toThrow(/damaged/);
+    expect((await db.apps.filter().packageNameEqualTo('c').findFirst())?.packageName).toBe('c');
     expect((await db.apps.get(3))?.packageName).toBe('c');
     expect(await db.apps.count()).toBe(3);
   });
@@ -282,5 +450,39 @@ describe('opening', () => {
     const v3 = await open(AppSettingSchema);
     expect(v3.appSettings.offsets).toEqual([2, 5, 8]);
     expect(await v3.appSettings.count()).toBe(2);
+  });
+
+  // App's slots as first laid out: category 2, enabled 5, icon 6, installAt 9, lastUseAt 17, name 25,
+  // packageName 28, systemApp 31, updateAt 32, versionName 40; static size 43.
+  it.each([
+    ['unreadable JSON', () => '{"schemaId": "1", "staticSize": 43, "slots": ['],
+    ['overlapping slots', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'installAt' ? { ...s, offset: 12 } : s)) })],
+    ['a slot past the static size', (layout: StoredLayout) => ({ ...layout, staticSize: 42 })],
+    ['a slot in the size bytes', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'category' ? { ...s, offset: 1 } : s)) })],
+    ['a slot of an unknown type', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'enabled' ? { ...s, type: 'int' } : s)) })],
+    ['a property with two slots', (layout: StoredLayout) => ({ ...layout, staticSize: 46, slots: [...layout.slots, { name: 'name', type: 'string', offset: 43 }] })],
+    ['no slot list', (layout: StoredLayout) => ({ ...layout, slots: undefined })],
+  ])('refuses a stored layout with %s, naming the collection and writing nothing', async (_damage, damage) => {
+    const directory = tempDirectory();
+    const db = await openIsar({ name: 'layout', directory, collections: { apps: AppSchema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+    await db.writeTxn((tx) => db.apps.put(tx, app('a')));
+    await closeIsar(db);
+    const file = new Database(join(directory, 'layout.sqlite'));
+    const snapshot = () => ({
+      meta: file.prepare('SELECT layout FROM _isar_meta').all(),
+      rows: file.prepare('SELECT * FROM "c_App"').all(),
+    });
+    try {
+      const { layout } = file.prepare('SELECT layout FROM _isar_meta WHERE name = ?').get('App') as { layout: string };
+      const damaged = damage(JSON.parse(layout) as StoredLayout);
+      file.prepare('UPDATE _isar_meta SET layout = ?').run(typeof damaged === 'string' ? damaged : JSON.stringify(damaged));
+      const before = snapshot();
+      const reopened = openIsar({ name: 'layout', directory, collections: { apps: AppSchema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+      await expect(reopened).rejects.toThrow(IsarError);
+      await expect(reopened).rejects.toThrow(/^The stored layout of the App collection is (damaged|unreadable)/);
+      expect(snapshot()).toEqual(before);
+    } finally {
+      file.close();
+    }
   });
 });

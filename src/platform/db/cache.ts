@@ -1,0 +1,101 @@
+import type { RowChanges } from './transaction';
+
+/**
+ * The decoded records of one collection as last committed. The engine is the only writer of its file and
+ * knows which rows each of its commits changed: those are read again, every other record is handed out
+ * again without decoding its bytes. Callers own and change what they get, so they get copies.
+ */
+export class RecordCache<T> {
+  /** Decoded records by id; null: the row changed since, to be read again. */
+  private entries = new Map<number, T | null>();
+  /** Whether `entries` holds every row of the table. */
+  private complete = false;
+  /** Whether `entries` iterates in id order. */
+  private sorted = true;
+  private maxId = -Infinity;
+
+  get isComplete(): boolean {
+    return this.complete;
+  }
+
+  /** Forgets everything: the table may have changed in ways the engine did not see. */
+  clear(): void {
+    this.entries = new Map();
+    this.complete = false;
+    this.sorted = true;
+    this.maxId = -Infinity;
+  }
+
+  /** Holds exactly `records` (every row of the table, in id order). */
+  fill(ids: readonly number[], records: readonly T[]): void {
+    this.entries = new Map();
+    for (let i = 0; i < ids.length; i++) this.entries.set(ids[i], records[i]);
+    this.complete = true;
+    this.sorted = true;
+    this.maxId = ids.length > 0 ? ids[ids.length - 1] : -Infinity;
+  }
+
+  /** Takes in what a committed transaction changed in the table. */
+  commit(changes: RowChanges): void {
+    if (!this.complete) return;
+    if (changes.cleared) this.fill([], []);
+    for (const [id, exists] of changes.rows) {
+      if (!exists) {
+        this.entries.delete(id);
+        continue;
+      }
+      if (!this.entries.has(id)) {
+        if (id < this.maxId) this.sorted = false;
+        else this.maxId = id;
+      }
+      this.entries.set(id, null);
+    }
+  }
+
+  /** The ids whose rows must be read again. */
+  stale(): number[] {
+    const ids: number[] = [];
+    for (const [id, record] of this.entries) if (record === null) ids.push(id);
+    return ids;
+  }
+
+  set(id: number, record: T): void {
+    if (this.entries.has(id)) this.entries.set(id, record);
+  }
+
+  delete(id: number): void {
+    this.entries.delete(id);
+  }
+
+  /** Copies of every record, in id order; call once `stale()` is empty. */
+  copies(): T[] {
+    if (!this.sorted) {
+      this.entries = new Map([...this.entries].sort((a, b) => a[0] - b[0]));
+      this.sorted = true;
+    }
+    const out = new Array<T>(this.entries.size);
+    let i = 0;
+    for (const record of this.entries.values()) out[i++] = copyRecord(record!);
+    return out;
+  }
+}
+
+/**
+ * A copy of a record, a plain value object: the same class, its fields copied, byte lists into arrays of
+ * their own.
+ */
+export function copyRecord<T>(record: T): T {
+  const copy = Object.create(Object.getPrototypeOf(record)) as Record<string, unknown>;
+  const from = record as Record<string, unknown>;
+  for (const key in from) {
+    const value = from[key];
+    if (value instanceof Uint8Array) {
+      const bytes = new Uint8Array(value.length);
+      bytes.set(value);
+      copy[key] = bytes;
+    } else {
+      copy[key] = value;
+    }
+  }
+  return copy as T;
+}
