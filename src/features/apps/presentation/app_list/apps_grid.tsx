@@ -9,6 +9,7 @@ import { deviceAppsProvider, installedAppsProvider, reportOpenFailure, reportUna
 import type { App } from '../../domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
+import { ListingErrorView } from './listing_error';
 
 export const gridColumns = 4;
 /** Cells are taller than wide: width = 0.875 × height. */
@@ -91,9 +92,9 @@ export function AppsGridList({ query }: AppsGridListProps) {
   const list = installedApps.hasValue ? installedApps.value : undefined;
   const shown = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
 
-  // No list yet: the very first start is still filling the database (or it failed; leaving and coming
-  // back to the section tries again).
+  // No list yet: the very first start is still filling the database, or its listing failed.
   if (!shown) {
+    if (installedApps.status === 'error') return <ListingErrorView error={installedApps.error} />;
     return (
       <View style={styles.centered}>
         <CircularProgress color={theme.progress.indicator} strokeWidth={4} />

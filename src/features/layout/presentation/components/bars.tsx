@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSize } from '../../../../platform/screen';
 import { ExtraHpBar } from './extra_hp_bar';
-import { statusBarBox } from './geometry';
+import { statusBarBox, type StatusBarBox } from './geometry';
 import { GaugeWidth } from './gauge_width';
 import { MainHpBar } from './main_hp_bar';
 
@@ -10,11 +10,16 @@ import { MainHpBar } from './main_hp_bar';
 const hpBar = <MainHpBar />;
 const extraBar = <ExtraHpBar />;
 
-/** The status bar: the HP gauge with the Exp gauge below it, scaled from the 344-wide design. */
-export function BarsComponent() {
+/** The status bar's box for the screen as it is now; its error view takes exactly the same place. */
+export function useStatusBarBox(): StatusBarBox {
   const screen = useScreenSize();
   const insets = useSafeAreaInsets();
-  const box = statusBarBox(screen.width - insets.left - insets.right);
+  return statusBarBox(screen.width - insets.left - insets.right);
+}
+
+/** The status bar: the HP gauge with the Exp gauge below it, scaled from the 344-wide design. */
+export function BarsComponent() {
+  const box = useStatusBarBox();
 
   return (
     <View

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { useScreenSize } from '../../../../platform/screen';
 import { toCssColor } from '../../../../utils/colors';
 import { playSound } from '../../../../utils/sounds';
 import { useTheme } from '../../../../utils/theme_context';
 import { dataSet } from '../components/data_set';
-import { menuMetrics } from '../components/geometry';
 import { useAnimatedValue } from '../components/use_animated_value';
+import { useMenuMetrics } from './use_menu_metrics';
 
 /** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
 export const images = [
@@ -76,8 +75,7 @@ export type MenuOptionProps = {
 
 /** One wheel entry: a ring around a round raised button with the section's image. */
 export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
-  const screen = useScreenSize();
-  const { padding, image, button } = menuMetrics(screen.width);
+  const { padding, image, button } = useMenuMetrics();
   const theme = useTheme();
   const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
 
