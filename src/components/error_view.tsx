@@ -19,7 +19,10 @@ export function readableOn(color: Color): Color {
   return 1.05 / (l + 0.05) > (l + 0.05) / 0.05 ? 0xffffffff : 0xdd000000;
 }
 
-export type ErrorSize = 'small' | 'regular';
+/** `narrow`: the side menu's strip, one slot wide. */
+export type ErrorSize = 'narrow' | 'small' | 'regular';
+
+const fontSizes: Record<ErrorSize, number> = { narrow: 11, small: 12, regular: 14 };
 
 export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize };
 
@@ -27,7 +30,6 @@ export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize };
 export function TryAgainButton({ onPress, size = 'regular' }: TryAgainButtonProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const small = size === 'small';
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,7 +37,7 @@ export function TryAgainButton({ onPress, size = 'regular' }: TryAgainButtonProp
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        small ? styles.buttonSmall : styles.buttonRegular,
+        styles[size],
         { backgroundColor: toCssColor(theme.primary) },
         pressed && styles.pressed,
       ]}
@@ -44,7 +46,7 @@ export function TryAgainButton({ onPress, size = 'regular' }: TryAgainButtonProp
       <Text
         style={[
           styles.buttonText,
-          { fontFamily: theme.fontFamily, color: toCssColor(readableOn(theme.primary)), fontSize: small ? 12 : 14 },
+          { fontFamily: theme.fontFamily, color: toCssColor(readableOn(theme.primary)), fontSize: fontSizes[size] },
         ]}
       >
         {texts.tryAgain}
@@ -65,11 +67,10 @@ export type ErrorCardProps = {
 
 /** A failure told in the launcher's look: the message on the panel's white, and "Try again". */
 export function ErrorCard({ message, onRetry, direction = 'column', size = 'regular', style, testID }: ErrorCardProps) {
-  const small = size === 'small';
   return (
     <View style={[styles.card, direction === 'row' ? styles.row : styles.column, style]} testID={testID}>
       <ErrorMessage message={message} size={size} style={direction === 'row' && styles.rowMessage} />
-      <View style={direction === 'row' ? styles.rowGap : small ? styles.columnGapSmall : styles.columnGap} />
+      <View style={direction === 'row' ? styles.rowGap : size === 'regular' ? styles.columnGap : styles.columnGapSmall} />
       <TryAgainButton onPress={onRetry} size={size} />
     </View>
   );
@@ -81,7 +82,7 @@ export function ErrorMessage({ message, size = 'regular', style }: { message: st
   return (
     <Text
       accessibilityRole="alert"
-      style={[styles.message, { fontFamily: theme.fontFamily, fontSize: size === 'small' ? 12 : 16 }, style]}
+      style={[styles.message, { fontFamily: theme.fontFamily, fontSize: size === 'regular' ? 16 : fontSizes[size] }, style]}
     >
       {message}
     </Text>
@@ -98,8 +99,9 @@ const styles = StyleSheet.create({
   columnGapSmall: { height: 6 },
   message: { color: messageColor, textAlign: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
-  buttonRegular: { minHeight: 40, paddingHorizontal: 20 },
-  buttonSmall: { minHeight: 28, paddingHorizontal: 10 },
+  regular: { minHeight: 40, paddingHorizontal: 20 },
+  small: { minHeight: 28, paddingHorizontal: 10 },
+  narrow: { minHeight: 28, paddingHorizontal: 4, maxWidth: '100%' },
   pressed: { opacity: 0.8 },
   buttonText: { textAlign: 'center' },
 });

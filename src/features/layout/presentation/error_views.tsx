@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ErrorCard, ErrorMessage, TryAgainButton } from '../../../components/error_view';
 import { useAppLocalizations } from '../../../l10n/react';
-import { useStatusBarBox } from './components/bars';
+import { useStatusBarBox, useStatusBarShift } from './components/bars';
 import { useMenuMetrics } from './menu/use_menu_metrics';
 import { PanelComponent } from './panel';
 
@@ -10,6 +10,7 @@ export type RetryProps = { onRetry: () => void };
 /** A failed status bar: the same box as the bar, so the menu and the panel below stay where they are. */
 export function StatusBarErrorView({ onRetry }: RetryProps) {
   const box = useStatusBarBox();
+  const shift = useStatusBarShift(box);
   const texts = useAppLocalizations();
   return (
     <ErrorCard
@@ -17,7 +18,7 @@ export function StatusBarErrorView({ onRetry }: RetryProps) {
       onRetry={onRetry}
       direction="row"
       size="small"
-      style={{ width: box.width, height: box.height, margin: box.margin, padding: 4 }}
+      style={{ width: box.width, height: box.height, margin: box.margin, marginLeft: box.margin + shift, padding: 4 }}
       testID="status-bar-error"
     />
   );
@@ -31,7 +32,7 @@ export function MenuErrorView({ onRetry }: RetryProps) {
     <ErrorCard
       message={texts.errorViewMessage}
       onRetry={onRetry}
-      size="small"
+      size="narrow"
       style={[styles.menu, { width: slot, height: menuHeight }]}
       testID="menu-error"
     />

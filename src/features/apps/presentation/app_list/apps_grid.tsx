@@ -49,7 +49,8 @@ export function AppItem({ app, compact }: AppItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={app.name}
+      // A blank name would leave the button unnamed for a screen reader: the package name says which app it is.
+      accessibilityLabel={app.name.trim() === '' ? app.packageName : app.name}
       onPress={() => void onPress()}
       onLongPress={onLongPress}
       android_ripple={{ borderless: false }}
@@ -59,7 +60,7 @@ export function AppItem({ app, compact }: AppItemProps) {
       <Image
         source={failedSource === source ? helpImage : source}
         onError={() => setFailedSource(source)}
-        style={[styles.icon, { width: iconSize, height: iconSize }]}
+        style={[styles.icon, { height: iconSize }]}
         resizeMode="contain"
         // A new icon takes the old one's place at once, without Android's fade from blank.
         fadeDuration={0}
@@ -127,9 +128,11 @@ const styles = StyleSheet.create({
   cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
   tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  icon: { borderRadius: 4, overflow: 'hidden' },
+  // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
+  // fills the cell's width, so neighbouring icons keep the cells' padding between them.
+  icon: { aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
   gap: { height: 4 },
-  name: { textAlign: 'center', alignSelf: 'stretch' },
+  name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centeredText: { textAlign: 'center' },
 });

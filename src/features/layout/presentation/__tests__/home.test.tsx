@@ -27,6 +27,7 @@ jest.mock('../components/bars', () => {
   const actual = jest.requireActual('../components/bars');
   return {
     useStatusBarBox: actual.useStatusBarBox,
+    useStatusBarShift: actual.useStatusBarShift,
     BarsComponent: () => {
       if (mockFailing.has('statusBar')) throw new Error('status bar broke');
       return <View testID="status-bar" />;
