@@ -43,7 +43,8 @@ const languages = [
 ] as const;
 
 /** Each part's error view, and the boxes that must not move while it stands in the part's place. */
-const parts: { part: UiPart; errorView: string; sameAs: 'statusBar' | 'menu' | 'panel' | null; unmoved: ('statusBar' | 'menu' | 'panel')[] }[] = [
+type Layout = 'statusBar' | 'menu' | 'panel';
+const parts: { part: UiPart; errorView: string; sameAs: Layout | null; unmoved: Layout[] }[] = [
   { part: 'statusBar', errorView: 'status-bar-error', sameAs: 'statusBar', unmoved: ['menu', 'panel'] },
   { part: 'menu', errorView: 'menu-error', sameAs: 'menu', unmoved: ['statusBar', 'panel'] },
   { part: 'section', errorView: 'section-error', sameAs: null, unmoved: ['statusBar', 'menu', 'panel'] },
@@ -76,7 +77,7 @@ for (const texts of languages) {
         for (const key of unmoved) expect(after[key], `${key} stays where it was`).toEqual(before[key]);
         if (part === 'page') await expect(page.getByTestId('home-page')).toHaveCount(0);
 
-        if (texts.locale === 'en-US') await page.screenshot({ path: `docs/failure-${part}.png` });
+        if (texts.locale === 'en-US') await page.screenshot({ path: `docs/${errorView.replace(/-error$/, '')}-failed.png` });
 
         await page.getByRole('button', { name: texts.button, exact: true }).click();
         await expect(view).toHaveCount(0);
@@ -92,7 +93,7 @@ for (const texts of languages) {
       await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
       await expect(page.getByTestId('progress-indicator')).toHaveCount(0);
       await expect(page.getByText(texts.recent, { exact: true })).toHaveCount(0);
-      if (texts.locale === 'es-ES') await page.screenshot({ path: 'docs/failure-listing.png' });
+      if (texts.locale === 'es-ES') await page.screenshot({ path: 'docs/listing-failed.png' });
 
       // The device fails once more: the message comes back, and the next try lists the apps.
       await page.evaluate(() => globalThis.__orvanePreview!.device.failNextListing('still cursed'));
@@ -112,7 +113,7 @@ for (const texts of languages) {
       await openLauncher(page, '/#fault=database');
       await expect(page.getByText(texts.settings, { exact: true })).toBeVisible();
       await expect(page.getByTestId('status-bar')).toBeVisible();
-      if (texts.locale === 'en-US') await page.screenshot({ path: 'docs/failure-settings.png' });
+      if (texts.locale === 'en-US') await page.screenshot({ path: 'docs/settings-failed.png' });
 
       await page.getByRole('button', { name: texts.button, exact: true }).click();
       await expect(page.getByTestId('menu')).toBeVisible();

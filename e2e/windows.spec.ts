@@ -39,14 +39,20 @@ test.describe('short windows', () => {
     test.describe(`360x${height}`, () => {
       test.use({ viewport: { width: 360, height } });
 
-      test('all five menu entries and their rings fit below the status bar, inside the window', async ({ page }) => {
+      test('the wheel, all five entries with their rings, fits below the status bar, inside the window', async ({ page }) => {
         await openLauncher(page);
         await expect(page.getByTestId('menu')).toBeVisible();
         const rings = await restingRings(page);
         expect(rings).toHaveLength(5);
-        const [bar] = await boxes(page, '[data-testid="status-bar"]');
+        // The status bar's place reaches down to its margin's end.
+        const barEnd = await page
+          .getByTestId('status-bar')
+          .evaluate((bar) => bar.getBoundingClientRect().bottom + parseFloat(getComputedStyle(bar).marginBottom));
+        const [wheel] = await boxes(page, '[data-testid="menu"]');
+        expect(wheel.top).toBeGreaterThanOrEqual(barEnd - 0.5);
+        expect(wheel.bottom).toBeLessThanOrEqual(height + 0.5);
         for (const ring of rings) {
-          expect(ring.top).toBeGreaterThanOrEqual(bar.bottom);
+          expect(ring.top).toBeGreaterThanOrEqual(barEnd);
           expect(ring.bottom).toBeLessThanOrEqual(height);
           expect(ring.left).toBeGreaterThanOrEqual(0);
           expect(ring.right).toBeLessThanOrEqual(360);
