@@ -35,9 +35,9 @@ async function restingRings(page: Page): Promise<Box[]> {
 }
 
 test.describe('short windows', () => {
-  for (const height of [360, 400]) {
-    test.describe(`360x${height}`, () => {
-      test.use({ viewport: { width: 360, height } });
+  for (const [height, locale] of [[360, 'en-US'], [400, 'en-US'], [360, 'es-ES'], [400, 'es-ES']] as const) {
+    test.describe(`360x${height} in ${locale}`, () => {
+      test.use({ viewport: { width: 360, height }, locale });
 
       test('the wheel, all five entries with their rings, fits below the status bar, inside the window', async ({ page }) => {
         await openLauncher(page);

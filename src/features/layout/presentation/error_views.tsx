@@ -70,5 +70,5 @@ export function PageErrorView({ onRetry }: RetryProps) {
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: 2 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
-  pageCard: { padding: 20, maxWidth: 320, alignSelf: 'stretch' },
+  pageCard: { padding: 20, width: '100%', maxWidth: 320 },
 });
