@@ -74,6 +74,11 @@ for (const texts of languages) {
 
         const after = await settledLayout(page);
         if (sameAs) expect(await rectOf(page, errorView)).toEqual(before[sameAs]);
+        // Nothing of the view sticks out of its place: the button lies inside it.
+        const [outer, button] = [await rectOf(page, errorView), await rectOf(page, 'try-again')];
+        expect(button!.x).toBeGreaterThanOrEqual(outer!.x);
+        expect(button!.x + button!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+        expect(button!.y + button!.height).toBeLessThanOrEqual(outer!.y + outer!.height);
         for (const key of unmoved) expect(after[key], `${key} stays where it was`).toEqual(before[key]);
         if (part === 'page') await expect(page.getByTestId('home-page')).toHaveCount(0);
 
@@ -122,3 +127,32 @@ for (const texts of languages) {
     });
   });
 }
+
+test.describe('a failed menu in a small window', () => {
+  test.use({ locale: 'es-ES', viewport: { width: 360, height: 360 } });
+
+  test('keeps its message and "Reintentar" inside the one-slot strip', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await failNextRender(page, 'menu');
+    await expect(page.getByTestId('menu-error')).toBeVisible();
+    // Each word as drawn: on one line (not broken in the middle) and inside the strip, or inside its button.
+    const words = await page.getByTestId('menu-error').evaluate((view) => {
+      const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+      const seen: { word: string; whole: boolean }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const outer = (node.parentElement!.closest('[data-testid="try-again"]') ?? view).getBoundingClientRect();
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          const within = rects.every((r) => r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5);
+          seen.push({ word: match[0], whole: rects.length === 1 && within });
+        }
+      }
+      return seen;
+    });
+    expect(words).toEqual(['Algo', 'salió', 'mal.', 'Reintentar'].map((word) => ({ word, whole: true })));
+  });
+});

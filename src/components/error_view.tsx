@@ -24,10 +24,22 @@ export type ErrorSize = 'narrow' | 'small' | 'regular';
 
 const fontSizes: Record<ErrorSize, number> = { narrow: 11, small: 12, regular: 14 };
 
-export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize };
+/** OrvaneUi's letters are at most about half their size wide on average (0.48 measured for "Reintentar"). */
+const letterWidth = 0.5;
+
+/**
+ * The text size at which the longest word of `texts` fits `width` (less a button's padding), at most the
+ * size's own: a one-slot strip cannot wrap "Reintentar".
+ */
+export function fittedFontSize(texts: readonly string[], width: number, size: ErrorSize): number {
+  const longest = Math.max(...texts.flatMap((text) => text.split(/\s+/)).map((word) => word.length));
+  return Math.max(7, Math.min(fontSizes[size], (width - 8) / (letterWidth * longest)));
+}
+
+export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize; fontSize?: number };
 
 /** "Try again" on the accent colour, round-ended like the menu's buttons. */
-export function TryAgainButton({ onPress, size = 'regular' }: TryAgainButtonProps) {
+export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgainButtonProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   return (
@@ -46,7 +58,7 @@ export function TryAgainButton({ onPress, size = 'regular' }: TryAgainButtonProp
       <Text
         style={[
           styles.buttonText,
-          { fontFamily: theme.fontFamily, color: toCssColor(readableOn(theme.primary)), fontSize: fontSizes[size] },
+          { fontFamily: theme.fontFamily, color: toCssColor(readableOn(theme.primary)), fontSize: fontSize ?? fontSizes[size] },
         ]}
       >
         {texts.tryAgain}
@@ -61,28 +73,34 @@ export type ErrorCardProps = {
   /** A row for wide, low places (the status bar), a column elsewhere. */
   direction?: 'row' | 'column';
   size?: ErrorSize;
+  /** The width the texts must fit, word by word: they shrink to it when a word would stick out. */
+  fitWidth?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** A failure told in the launcher's look: the message on the panel's white, and "Try again". */
-export function ErrorCard({ message, onRetry, direction = 'column', size = 'regular', style, testID }: ErrorCardProps) {
+export function ErrorCard({ message, onRetry, direction = 'column', size = 'regular', fitWidth, style, testID }: ErrorCardProps) {
+  const texts = useAppLocalizations();
+  const fontSize = fitWidth === undefined ? undefined : fittedFontSize([message, texts.tryAgain], fitWidth, size);
   return (
     <View style={[styles.card, direction === 'row' ? styles.row : styles.column, style]} testID={testID}>
-      <ErrorMessage message={message} size={size} style={direction === 'row' && styles.rowMessage} />
+      <ErrorMessage message={message} size={size} fontSize={fontSize} style={direction === 'row' && styles.rowMessage} />
       <View style={direction === 'row' ? styles.rowGap : size === 'regular' ? styles.columnGap : styles.columnGapSmall} />
-      <TryAgainButton onPress={onRetry} size={size} />
+      <TryAgainButton onPress={onRetry} size={size} fontSize={fontSize} />
     </View>
   );
 }
 
 /** The message itself, announced as an alert. */
-export function ErrorMessage({ message, size = 'regular', style }: { message: string; size?: ErrorSize; style?: StyleProp<object> }) {
+export type ErrorMessageProps = { message: string; size?: ErrorSize; fontSize?: number; style?: StyleProp<object> };
+
+export function ErrorMessage({ message, size = 'regular', fontSize, style }: ErrorMessageProps) {
   const theme = useTheme();
   return (
     <Text
       accessibilityRole="alert"
-      style={[styles.message, { fontFamily: theme.fontFamily, fontSize: size === 'regular' ? 16 : fontSizes[size] }, style]}
+      style={[styles.message, { fontFamily: theme.fontFamily, fontSize: fontSize ?? (size === 'regular' ? 16 : fontSizes[size]) }, style]}
     >
       {message}
     </Text>

@@ -1,4 +1,4 @@
-import { readableOn } from '../error_view';
+import { fittedFontSize, readableOn } from '../error_view';
 
 describe('the "Try again" text on the accent colour', () => {
   it.each([
@@ -9,5 +9,15 @@ describe('the "Try again" text on the accent colour', () => {
     ['red takes dark text: its contrast with black is the larger', 0xfff44336, 0xdd000000],
   ])('%s', (_rule, accent, text) => {
     expect(readableOn(accent)).toBe(text);
+  });
+});
+
+describe('texts fitted to a one-slot strip', () => {
+  it.each([
+    ['a wide enough strip keeps the size', ['Try again'], 200, 11],
+    ['the longest word sets the size', ['Algo salió mal.', 'Reintentar'], 60, (60 - 8) / (0.5 * 10)],
+    ['never below 7', ['Reintentar'], 20, 7],
+  ])('%s', (_rule, texts, width, size) => {
+    expect(fittedFontSize(texts, width, 'narrow')).toBeCloseTo(size, 6);
   });
 });

@@ -33,6 +33,7 @@ export function MenuErrorView({ onRetry }: RetryProps) {
       message={texts.errorViewMessage}
       onRetry={onRetry}
       size="narrow"
+      fitWidth={slot - 2 * menuPadding}
       style={[styles.menu, { width: slot, height: menuHeight }]}
       testID="menu-error"
     />
@@ -67,8 +68,10 @@ export function PageErrorView({ onRetry }: RetryProps) {
   );
 }
 
+const menuPadding = 2;
+
 const styles = StyleSheet.create({
-  menu: { paddingHorizontal: 2 },
+  menu: { paddingHorizontal: menuPadding },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
   pageCard: { padding: 20, width: '100%', maxWidth: 320 },
 });
