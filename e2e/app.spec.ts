@@ -34,15 +34,15 @@ test.describe('start-up and the root view', () => {
 });
 
 test.describe('languages', () => {
-  for (const [locale, title, description] of [
-    ['es-ES', 'En construcción', 'Esta sección se encuentra en construcción.'],
-    ['fr-FR', 'In progress', 'This section is currently under development.'],
+  for (const [locale, party, title, description] of [
+    ['es-ES', 'Grupo', 'En construcción', 'Esta sección se encuentra en construcción.'],
+    ['fr-FR', 'Party', 'In progress', 'This section is currently under development.'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
       test(`shows "${title}"`, async ({ page }) => {
         await openLauncher(page);
-        await menuEntry(page, 'Party').click();
+        await menuEntry(page, party).click();
         await expect(page.getByText(title, { exact: true })).toBeVisible();
         await expect(page.getByText(description, { exact: true })).toBeVisible();
       });

@@ -7,7 +7,7 @@ const red = 'rgb(244, 67, 54)';
 const orange = 'rgb(255, 152, 0)';
 
 /** Presses a side-menu entry and waits until its section is shown. */
-async function openSection(page: Page, entry: 'Apps' | 'Settings', heading: string): Promise<void> {
+async function openSection(page: Page, entry: string, heading: string): Promise<void> {
   await menuEntry(page, entry).click();
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
 }
@@ -186,7 +186,8 @@ test.describe('in Spanish', () => {
 
   test('labels, drop-down entries, colour names and the barrier are Spanish; the stored values are not', async ({ page }) => {
     await openLauncher(page);
-    await openSettings(page, 'Configuración');
+    // The menu entry's name follows the language too.
+    await openSection(page, 'Configuración', 'Configuración');
     for (const text of ['Posición del menu', 'Mostrar apps recientes', 'Color del tema', 'En esta sección se pueden configurar las opciones de la aplicación.']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { PageErrorView } from './features/layout/presentation/error_views';
 import { MyHomePage } from './features/layout/presentation/home';
 import { appSettingsProvider } from './features/layout/data/app_setting';
 import { LocalizationProvider } from './l10n/react';
@@ -9,7 +10,7 @@ import { crashReporting, initializeCrashReporting } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
-import { exposeToPreview, installPreviewSurface } from './platform/preview';
+import { exposeToPreview, installPreviewSurface, previewOverrides } from './platform/preview';
 import { ProviderContainer, ProviderScope, useWatch } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
@@ -40,7 +41,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider deviceLocales={deviceLocales}>
         <AnimatedTheme target={theme}>
-          <ErrorBoundary name="page">
+          <ErrorBoundary part="page" fallback={(retry) => <PageErrorView onRetry={retry} />}>
             <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
           </ErrorBoundary>
         </AnimatedTheme>
@@ -59,8 +60,8 @@ async function startUp(): Promise<void> {
 
 let started: Promise<void> = Promise.resolve();
 
-/** The root scope of the program's stores, with no overrides. */
-const rootContainer = new ProviderContainer();
+/** The root scope of the program's stores, with no overrides (the preview's address may ask for faults). */
+const rootContainer = new ProviderContainer({ overrides: previewOverrides() });
 
 /** Shows the root view only once start-up has finished; a failed start-up shows nothing. */
 function Root() {

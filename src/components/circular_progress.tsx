@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { useAppLocalizations } from '../l10n/react';
 import { toCssColor } from '../utils/themes';
+import { nativeAnimationDriver } from './native_driver';
 
 export type CircularProgressProps = { color: number; strokeWidth?: number; size?: number };
 
 /** An indeterminate circular progress indicator: a turning arc. */
 export function CircularProgress({ color, strokeWidth = 4, size = 36 }: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const texts = useAppLocalizations();
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeAnimationDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -19,7 +22,7 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36 }: Circular
   const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Loading" testID="progress-indicator">
+    <View accessibilityRole="progressbar" accessibilityLabel={texts.loading} testID="progress-indicator">
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle

@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 16,
     color: '#000000',
+    // No ring of the browser's own (its 'auto' style ignores a zero width) inside the field's outline,
+    // which shows the focus itself.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -57,6 +57,14 @@ export abstract class AppLocalizations {
   abstract get colorIndigo(): string;
   abstract get colorLime(): string;
   abstract get colorRed(): string;
+  abstract get errorViewMessage(): string;
+  abstract get tryAgain(): string;
+  abstract get appsListingFailed(): string;
+  abstract get settingsLoadFailed(): string;
+  abstract get loading(): string;
+  abstract get menuParty(): string;
+  abstract get menuMessages(): string;
+  abstract get menuHelp(): string;
 }
 
 function isSupportedLocale(locale: LocaleLike): boolean {

@@ -109,4 +109,36 @@ export class AppLocalizationsEn implements AppLocalizations {
   get colorRed(): string {
     return 'Red';
   }
+
+  get errorViewMessage(): string {
+    return 'Something went wrong.';
+  }
+
+  get tryAgain(): string {
+    return 'Try again';
+  }
+
+  get appsListingFailed(): string {
+    return 'The apps could not be listed.';
+  }
+
+  get settingsLoadFailed(): string {
+    return 'The settings could not be loaded.';
+  }
+
+  get loading(): string {
+    return 'Loading';
+  }
+
+  get menuParty(): string {
+    return 'Party';
+  }
+
+  get menuMessages(): string {
+    return 'Messages';
+  }
+
+  get menuHelp(): string {
+    return 'Help';
+  }
 }

@@ -109,4 +109,36 @@ export class AppLocalizationsEs implements AppLocalizations {
   get colorRed(): string {
     return 'Rojo';
   }
+
+  get errorViewMessage(): string {
+    return 'Algo salió mal.';
+  }
+
+  get tryAgain(): string {
+    return 'Reintentar';
+  }
+
+  get appsListingFailed(): string {
+    return 'No se pudieron listar las apps.';
+  }
+
+  get settingsLoadFailed(): string {
+    return 'No se pudo cargar la configuración.';
+  }
+
+  get loading(): string {
+    return 'Cargando';
+  }
+
+  get menuParty(): string {
+    return 'Grupo';
+  }
+
+  get menuMessages(): string {
+    return 'Mensajes';
+  }
+
+  get menuHelp(): string {
+    return 'Ayuda';
+  }
 }

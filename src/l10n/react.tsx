@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
+import { useDocumentLanguage } from './document_language';
 import type { LocaleLike } from './locale';
 import { lookupToolkitLocalizations, type ToolkitLocalizations } from './toolkit_localizations';
 
@@ -25,6 +26,7 @@ export function LocalizationProvider({ deviceLocales, children }: LocalizationPr
   const key = locale.toString();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const localizations = useMemo(() => lookupAppLocalizations(locale), [key]);
+  useDocumentLanguage(locale.languageCode);
   return (
     <LocalizationContext.Provider value={localizations}>
       <ToolkitLocalizationContext.Provider value={lookupToolkitLocalizations(locale)}>{children}</ToolkitLocalizationContext.Provider>

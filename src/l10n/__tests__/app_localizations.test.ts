@@ -31,6 +31,14 @@ const keys = [
   'colorIndigo',
   'colorLime',
   'colorRed',
+  'errorViewMessage',
+  'tryAgain',
+  'appsListingFailed',
+  'settingsLoadFailed',
+  'loading',
+  'menuParty',
+  'menuMessages',
+  'menuHelp',
 ];
 
 const accessorsOf = (set: object) =>
@@ -59,6 +67,9 @@ describe('the text sets', () => {
     ['colorIndigo', 'Indigo', 'Indigo'],
     ['colorBrown', 'Brown', 'Marrón'],
     ['searchApp', 'Search App', 'Buscar app'],
+    ['errorViewMessage', 'Something went wrong.', 'Algo salió mal.'],
+    ['tryAgain', 'Try again', 'Reintentar'],
+    ['appsListingFailed', 'The apps could not be listed.', 'No se pudieron listar las apps.'],
   ] as [keyof AppLocalizations, string, string][])('%s reads "%s" and "%s"', (key, english, spanish) => {
     expect(new AppLocalizationsEn()[key]).toBe(english);
     expect(new AppLocalizationsEs()[key]).toBe(spanish);

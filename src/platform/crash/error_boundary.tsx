@@ -1,40 +1,49 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { PreviewRenderFault, renderFaultCaught } from '../preview';
 import { crashReporting } from '.';
 
-export type ErrorBoundaryProps = { children: ReactNode; name: string };
+/** The parts of the screen that fail on their own, each behind a boundary of its own. */
+export type UiPart = 'statusBar' | 'menu' | 'section' | 'page';
 
-/** Catches a failed part of the screen, reports it as fatal and shows an error view in its place. */
-export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: Error | null }> {
-  state = { error: null as Error | null };
+export type ErrorBoundaryProps = {
+  part: UiPart;
+  /** What stands in the failed part's place; `retry` builds the part afresh. */
+  fallback: (retry: () => void) => ReactNode;
+  children: ReactNode;
+};
 
-  static getDerivedStateFromError(error: Error) {
-    return { error };
+type ErrorBoundaryState = { failed: boolean; generation: number };
+
+/**
+ * Catches a failed part of the screen, reports it as fatal and shows the part's error view in its
+ * place. The error's text goes to the crash report only, never to the screen.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { failed: true };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    renderFaultCaught(this.props.part);
     crashReporting().recordError(error, {
       fatal: true,
       source: 'ui',
-      context: `${this.props.name}${info.componentStack ?? ''}`,
+      context: `${this.props.part}${info.componentStack ?? ''}`,
     });
   }
 
+  /** A new generation: every view of the part is made anew, none of the failed one's state is kept. */
+  private readonly retry = () => this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+
   render() {
-    if (!this.state.error) return this.props.children;
+    if (this.state.failed) return this.props.fallback(this.retry);
     return (
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>Something went wrong here</Text>
-        <Text style={styles.message} numberOfLines={3}>
-          {this.state.error.message}
-        </Text>
-      </View>
+      <Fragment key={this.state.generation}>
+        <PreviewRenderFault part={this.props.part} />
+        {this.props.children}
+      </Fragment>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, backgroundColor: 'rgba(183, 28, 28, 0.85)' },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
-  message: { color: '#fff', fontSize: 12, marginTop: 4, textAlign: 'center' },
-});

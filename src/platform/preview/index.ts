@@ -1,4 +1,5 @@
-import type { ProviderContainer } from '../store';
+import type { UiPart } from '../crash/error_boundary';
+import type { Override, ProviderContainer } from '../store';
 import type { PreviewSurface } from './preview.types';
 
 export type * from './preview.types';
@@ -13,3 +14,16 @@ export function previewSurface(): Partial<PreviewSurface> | undefined {
 
 /** Puts the preview's controls on its surface; a no-op on devices. */
 export function installPreviewSurface(_container: ProviderContainer): void {}
+
+/** Devices have no faults on demand: the root scope has no overrides. */
+export function previewOverrides(): Override[] {
+  return [];
+}
+
+/** Devices have no faults on demand: nothing is drawn and nothing throws. */
+export function PreviewRenderFault(_props: { part: UiPart }): null {
+  return null;
+}
+
+/** Devices have no faults on demand. */
+export function renderFaultCaught(_part: UiPart): void {}

@@ -1,6 +1,7 @@
 import type { DemoDeviceControls } from '../../../modules/device-apps';
 import type { SettingsMap } from '../../features/layout/data/app_setting';
 import type { CrashReport } from '../crash/crash.types';
+import type { UiPart } from '../crash/error_boundary';
 
 /** The demo device's battery: a level in percent (negative: "unknown"), which the gauge reads at its next poll. */
 export type BatteryControls = {
@@ -30,6 +31,12 @@ export type SettingsControls = {
   get(): SettingsMap | null;
 };
 
+/** `faults`: failures on demand, to see and test what the user sees when a part of the screen breaks. */
+export type FaultControls = {
+  /** The next render of `part` throws, once: its error view stands in its place until "Try again". */
+  failNextRender(part: UiPart): void;
+};
+
 /**
  * What the browser preview exposes on `globalThis.__orvanePreview`, for its browser tests and for trying
  * things by hand. Each entry has one owner that puts it there during start-up; all are there once `ready`
@@ -49,6 +56,7 @@ export interface PreviewSurface {
   device: DeviceControls;
   storage: StorageControls;
   settings: SettingsControls;
+  faults: FaultControls;
   /** Throws `message` from work nobody awaits, as an uncaught asynchronous error. */
   throwUnawaited(message: string): void;
 }

@@ -73,6 +73,11 @@ class Element<S> {
     for (const dependent of [...this.dependents]) dependent.queueRebuild();
   }
 
+  /** Builds the store again from scratch, as if it were new (a retry after a failed build). */
+  rebuild(): void {
+    if (!this.disposed) this.build();
+  }
+
   private build(): void {
     const generation = ++this.generation;
     const before = new Map(this.dependencies);
@@ -250,6 +255,14 @@ export class ProviderContainer {
         if (settle(next)) stop();
       });
     });
+  }
+
+  /**
+   * Builds a live store again (a "try again" after it failed); an async store goes through loading with
+   * its last value. A store nobody holds is left alone: its next watcher builds it anyway.
+   */
+  invalidate(provider: AnyProvider): void {
+    this.elements.get(provider)?.rebuild();
   }
 
   /** Whether a store is alive right now (for tests and diagnostics). */

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../../l10n/react';
 import { useWatch } from '../../../platform/store';
@@ -9,16 +10,23 @@ import { AppItem } from './app_list/apps_grid';
 
 const noApps: readonly App[] = [];
 
-/** The row of the eight most recently used apps; an empty strip until the installed apps have a list. */
+/** The row of the eight most recently used apps; nothing while there are none to show. */
 export function RecentAppsList() {
   const recent = useWatch(recentAppsProvider);
   const texts = useAppLocalizations();
   const theme = useTheme();
   const apps = (recent.hasValue ? recent.value : undefined) ?? noApps;
+  const strip = useRef<ScrollView>(null);
+  const first = apps[0]?.id;
+  // An app that comes to the front (a tap further along the row) is shown: the row goes back to its start.
+  useEffect(() => {
+    strip.current?.scrollTo({ x: 0, animated: true });
+  }, [first]);
+  if (apps.length === 0) return null;
   return (
     <View style={styles.box} testID="recent-apps">
       <Text style={[textStyle(theme, 'titleSmall'), styles.title]}>{texts.recentAppsTitle}</Text>
-      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView ref={strip} horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
         {apps.map((app) => (
           <View key={app.id} style={styles.cell}>
             <AppItem app={app} compact />

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircularProgress } from '../../../components/circular_progress';
 import { ErrorBoundary } from '../../../platform/crash/error_boundary';
-import { useWatch } from '../../../platform/store';
+import { useAppLocalizations } from '../../../l10n/react';
+import { useContainer, useWatch } from '../../../platform/store';
 import { playSound } from '../../../utils/sounds';
 import { useTheme } from '../../../utils/theme_context';
 import { AppList } from '../../apps/presentation/app_list/app_list_section';
 import { appSettingsProvider } from '../data/app_setting';
 import { currentTabProvider } from '../data/menu';
 import { BarsComponent } from './components/bars';
+import { MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_views';
 import { Menu } from './menu/menu_layout';
 import { InProgress } from './sections/in_progress';
 import { SettingsPage } from './sections/settings';
@@ -28,6 +30,8 @@ export function MyHomePage() {
   const tab = useWatch(currentTabProvider);
   const settings = useWatch(appSettingsProvider);
   const theme = useTheme();
+  const texts = useAppLocalizations();
+  const container = useContainer();
   const started = useRef(false);
 
   useEffect(() => {
@@ -45,26 +49,38 @@ export function MyHomePage() {
     setLayout({ loaded: true, side, generation: layout.loaded ? layout.generation + 1 : layout.generation });
   }
   const menu = (
-    <ErrorBoundary name="menu">
+    <ErrorBoundary part="menu" fallback={(retry) => <MenuErrorView onRetry={retry} />}>
       <Menu />
     </ErrorBoundary>
   );
+  // Settings that never loaded (the database could not be opened) leave nothing to show but that, and a
+  // way to try again.
+  const settingsFailed = settings.status === 'error' && !settings.hasValue;
 
   return (
     <View style={styles.page} testID="home-page">
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <ErrorBoundary name="status bar">
+        <ErrorBoundary part="statusBar" fallback={(retry) => <StatusBarErrorView onRetry={retry} />}>
           <BarsComponent />
         </ErrorBoundary>
         <View style={styles.row}>
           {side === 'left' && <View key="menu-left" testID="menu-slot-left">{menu}</View>}
           <View key={`section-${layout.generation}`} style={styles.section} testID="section-area">
             {/* A section chosen after one failed is built afresh, not left behind the failed one's error view. */}
-            <ErrorBoundary key={tab.scrolling ? 'turning' : tab.index} name="section">
+            <ErrorBoundary
+              key={tab.scrolling ? 'turning' : tab.index}
+              part="section"
+              fallback={(retry) => <SectionErrorView onRetry={retry} />}
+            >
               {tab.scrolling ? (
                 <View style={styles.progress}>
                   <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
                 </View>
+              ) : settingsFailed ? (
+                <SectionErrorView
+                  message={texts.settingsLoadFailed}
+                  onRetry={() => container.invalidate(appSettingsProvider)}
+                />
               ) : (
                 menuOptions[tab.index]
               )}

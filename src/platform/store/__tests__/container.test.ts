@@ -85,6 +85,33 @@ describe('async stores keep their last value', () => {
   });
 });
 
+describe('invalidate', () => {
+  it('builds a failed store again, through loading, and drops what the superseded build brings late', async () => {
+    const container = new ProviderContainer();
+    const seen: string[] = [];
+    const stop = container.listen(remoteProvider, (next) => seen.push(next.status));
+    Remote.pending[0].reject(new Error('no db'));
+    await flush();
+    const slow = Remote.pending.length;
+    container.invalidate(remoteProvider);
+    expect(container.read(remoteProvider)).toMatchObject({ status: 'loading', hasValue: false });
+    container.invalidate(remoteProvider);
+    Remote.pending[slow + 1].resolve('second try');
+    Remote.pending[slow].resolve('superseded');
+    await flush();
+    expect(container.read(remoteProvider)).toMatchObject({ status: 'data', value: 'second try' });
+    expect(seen).toEqual(['error', 'loading', 'loading', 'data']);
+    stop();
+  });
+
+  it('leaves a store nobody holds alone', () => {
+    const container = new ProviderContainer();
+    container.invalidate(remoteProvider);
+    expect(container.isAlive(remoteProvider)).toBe(false);
+    expect(Remote.pending).toEqual([]);
+  });
+});
+
 describe('watchers hear only of replaced values', () => {
   it('notifies on a new object, not on an in-place change re-assigned', () => {
     const container = new ProviderContainer();

@@ -9,6 +9,7 @@ import { deviceAppsProvider, installedAppsProvider, reportOpenFailure, reportUna
 import type { App } from '../../domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
+import { ListingErrorView } from './listing_error';
 
 export const gridColumns = 4;
 /** Cells are taller than wide: width = 0.875 × height. */
@@ -48,7 +49,8 @@ export function AppItem({ app, compact }: AppItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={app.name}
+      // A blank name would leave the button unnamed for a screen reader: the package name says which app it is.
+      accessibilityLabel={app.name.trim() === '' ? app.packageName : app.name}
       onPress={() => void onPress()}
       onLongPress={onLongPress}
       android_ripple={{ borderless: false }}
@@ -58,7 +60,7 @@ export function AppItem({ app, compact }: AppItemProps) {
       <Image
         source={failedSource === source ? helpImage : source}
         onError={() => setFailedSource(source)}
-        style={[styles.icon, { width: iconSize, height: iconSize }]}
+        style={[styles.icon, { height: iconSize }]}
         resizeMode="contain"
         // A new icon takes the old one's place at once, without Android's fade from blank.
         fadeDuration={0}
@@ -91,9 +93,9 @@ export function AppsGridList({ query }: AppsGridListProps) {
   const list = installedApps.hasValue ? installedApps.value : undefined;
   const shown = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
 
-  // No list yet: the very first start is still filling the database (or it failed; leaving and coming
-  // back to the section tries again).
+  // No list yet: the very first start is still filling the database, or its listing failed.
   if (!shown) {
+    if (installedApps.status === 'error') return <ListingErrorView error={installedApps.error} />;
     return (
       <View style={styles.centered}>
         <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
@@ -126,9 +128,11 @@ const styles = StyleSheet.create({
   cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
   tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  icon: { borderRadius: 4, overflow: 'hidden' },
+  // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
+  // fills the cell's width, so neighbouring icons keep the cells' padding between them.
+  icon: { aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
   gap: { height: 4 },
-  name: { textAlign: 'center', alignSelf: 'stretch' },
+  name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centeredText: { textAlign: 'center' },
 });

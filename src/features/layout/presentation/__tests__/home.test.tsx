@@ -1,21 +1,38 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalRecorder, setCrashReporting } from '../../../../platform/crash';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../platform/store';
 import { LocalizationProvider } from '../../../../l10n/react';
 import { Locale } from '../../../../l10n/locale';
 import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
+import { emptyDb } from '../../data/__tests__/helpers/store_db';
+import { isarPodProvider, type LauncherDb } from '../../data/isar';
 import { currentTabProvider } from '../../data/menu';
 import { MyHomePage } from '../home';
 import { playSound } from '../../../../utils/sounds';
 
 jest.mock('../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+/** Parts whose next render throws, the way a broken view would. */
+const mockFailing = new Set<string>();
 jest.mock('../menu/menu_layout', () => {
   const { View } = jest.requireActual('react-native');
-  return { Menu: () => <View testID="menu" /> };
+  return {
+    Menu: () => {
+      if (mockFailing.has('menu')) throw new Error('menu broke');
+      return <View testID="menu" />;
+    },
+  };
 });
 jest.mock('../components/bars', () => {
   const { View } = jest.requireActual('react-native');
-  return { BarsComponent: () => <View testID="status-bar" /> };
+  const actual = jest.requireActual('../components/bars');
+  return {
+    useStatusBarBox: actual.useStatusBarBox,
+    useStatusBarShift: actual.useStatusBarShift,
+    BarsComponent: () => {
+      if (mockFailing.has('statusBar')) throw new Error('status bar broke');
+      return <View testID="status-bar" />;
+    },
+  };
 });
 /** How often the apps section was created, and whether the settings section fails when it is built. */
 const mockSections = { appsCreated: 0, settingsFails: false };
@@ -26,6 +43,7 @@ jest.mock('../../../apps/presentation/app_list/app_list_section', () => {
     useEffect(() => {
       mockSections.appsCreated++;
     }, []);
+    if (mockFailing.has('section')) throw new Error('apps section broke');
     return <Text>apps section</Text>;
   }
   return { AppList };
@@ -40,7 +58,7 @@ jest.mock('../sections/settings', () => {
   };
 });
 
-/** Settings that load when the test says so. */
+/** Settings that load, or fail, when the test says so; every build waits anew. */
 class FakeSettings extends AsyncNotifier<SettingsMap> {
   static release: (map: SettingsMap) => void = () => {};
   build() {
@@ -48,11 +66,11 @@ class FakeSettings extends AsyncNotifier<SettingsMap> {
   }
 }
 
-function renderHome() {
+function renderHome(locale = 'en') {
   const container = new ProviderContainer({ overrides: [overrideWith(appSettingsProvider, () => new FakeSettings())] });
   const view = render(
     <ProviderScope container={container}>
-      <LocalizationProvider deviceLocales={[new Locale('en')]}>
+      <LocalizationProvider deviceLocales={[new Locale(locale)]}>
         <MyHomePage />
       </LocalizationProvider>
     </ProviderScope>,
@@ -69,6 +87,7 @@ beforeEach(() => {
   jest.mocked(playSound).mockClear();
   mockSections.appsCreated = 0;
   mockSections.settingsFails = false;
+  mockFailing.clear();
 });
 // Animation frames (the spinner, the panel's fade) run on the fake clock, which only moves inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -128,10 +147,10 @@ describe('MyHomePage', () => {
       act(() => container.readNotifier(currentTabProvider).finishedScrolling());
     };
     turnTo(4);
-    expect(screen.getByText('Something went wrong here')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
     turnTo(2);
     expect(screen.getByText('apps section')).toBeTruthy();
-    expect(screen.queryByText('Something went wrong here')).toBeNull();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
     expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, message: 'settings broke' })]);
     quiet.mockRestore();
   });
@@ -147,5 +166,83 @@ describe('MyHomePage', () => {
     act(() => container.readNotifier(currentTabProvider).updateIndex(0));
     act(() => container.readNotifier(currentTabProvider).finishedScrolling());
     expect(screen.getByText('In progress')).toBeTruthy();
+  });
+});
+
+describe('a failed part', () => {
+  const english = { message: 'Something went wrong.', button: 'Try again' };
+  const spanish = { message: 'Algo salió mal.', button: 'Reintentar' };
+  const parts = { statusBar: 'status-bar', menu: 'menu', section: 'apps section' } as const;
+  const shown = (part: keyof typeof parts) =>
+    part === 'section' ? screen.queryByText(parts.section) : screen.queryByTestId(parts[part]);
+
+  it.each([
+    ['statusBar', 'en', english, 'status-bar-error', 'status bar broke'],
+    ['statusBar', 'es', spanish, 'status-bar-error', 'status bar broke'],
+    ['menu', 'en', english, 'menu-error', 'menu broke'],
+    ['menu', 'es', spanish, 'menu-error', 'menu broke'],
+    ['section', 'en', english, 'section-error', 'apps section broke'],
+    ['section', 'es', spanish, 'section-error', 'apps section broke'],
+  ] as const)(
+    '%s in "%s": its own error view in its place, the rest standing, the report fatal, "Try again" builds it anew',
+    async (part, locale, texts, errorViewId, thrown) => {
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const recorder = new LocalRecorder(() => {});
+      setCrashReporting(recorder);
+      mockFailing.add(part);
+      renderHome(locale);
+      await act(async () => FakeSettings.release({ side: 'right' }));
+
+      expect(screen.getByTestId(errorViewId)).toBeTruthy();
+      expect(screen.getByText(texts.message)).toBeTruthy();
+      expect(screen.queryByText(thrown, { exact: false })).toBeNull();
+      for (const other of Object.keys(parts) as (keyof typeof parts)[]) {
+        expect(shown(other) !== null).toBe(other !== part);
+      }
+      expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, source: 'ui', message: thrown })]);
+
+      mockFailing.delete(part);
+      fireEvent.press(screen.getByRole('button', { name: texts.button }));
+      expect(shown(part)).not.toBeNull();
+      expect(screen.queryByTestId(errorViewId)).toBeNull();
+      quiet.mockRestore();
+    },
+  );
+});
+
+/** A database that cannot be opened the first time, and opens (empty) the next. */
+class FailsFirstOpen extends AsyncNotifier<LauncherDb> {
+  static opens = 0;
+  build() {
+    FailsFirstOpen.opens++;
+    return FailsFirstOpen.opens === 1 ? Promise.reject(new Error('the database cannot be opened')) : emptyDb();
+  }
+}
+
+describe('settings that could not be loaded', () => {
+  it.each([
+    ['en', 'The settings could not be loaded.', 'Try again'],
+    ['es', 'No se pudo cargar la configuración.', 'Reintentar'],
+  ])('in "%s" show "%s" in the section area; "%s" opens the database again and the page comes back', async (locale, message, button) => {
+    jest.useRealTimers();
+    FailsFirstOpen.opens = 0;
+    const container = new ProviderContainer({ overrides: [overrideWith(isarPodProvider, () => new FailsFirstOpen())] });
+    render(
+      <ProviderScope container={container}>
+        <LocalizationProvider deviceLocales={[new Locale(locale)]}>
+          <MyHomePage />
+        </LocalizationProvider>
+      </ProviderScope>,
+    );
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('apps section')).toBeNull();
+    expect(screen.getByTestId('status-bar')).toBeTruthy();
+    expect(menuSlots()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('apps section')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(menuSlots()).toEqual(['menu-slot-right']);
+    expect(FailsFirstOpen.opens).toBe(2);
   });
 });

@@ -48,7 +48,7 @@ export function ExtraHpBar() {
           Exp
         </Text>
       </View>
-      <Image source={emblemImage} style={[styles.at, { left: u(-10), top: u(6), width: u(22), height: u(22) }]} />
+      <Image source={emblemImage} testID="exp-emblem" style={[styles.at, { left: u(-10), top: u(6), width: u(22), height: u(22) }]} />
     </View>
   );
 }

@@ -28,6 +28,28 @@ export function statusBarBox(availableWidth: number): StatusBarBox {
   return { width, height: designHeight * scale, margin: 8, scale, extraTop: 44 * scale };
 }
 
+/**
+ * How far the status bar moves right so that all of it, the emblems standing out past its left edge
+ * included, lies inside a screen corner rounded with `radius`. A square corner moves nothing.
+ */
+export function statusBarCornerShift(radius: number, box: StatusBarBox): number {
+  if (radius <= 0) return 0;
+  const s = box.scale;
+  // Top-left corners of what lies furthest left and up: the box, the HP emblem and the Exp emblem.
+  const corners: Point[] = [
+    [box.margin, box.margin],
+    [box.margin - 10 * s, box.margin + 8 * s],
+    [box.margin - 10 * s, box.margin + box.extraTop + 6 * s],
+  ];
+  let shift = 0;
+  for (const [x, y] of corners) {
+    const dy = radius - y;
+    const needed = dy > 0 ? radius - Math.sqrt(radius * radius - dy * dy) : 0;
+    shift = Math.max(shift, needed - x);
+  }
+  return shift;
+}
+
 /** A gauge's scale from the largest width it may take: it never grows past the design. */
 export function gaugeScale(maxWidth: number): number {
   return Math.min(maxWidth, designWidth) / designWidth;
@@ -105,6 +127,10 @@ export type MenuMetrics = {
   slot: number;
   /** The entry ring's inner padding. */
   padding: number;
+  /** The entry ring's border. */
+  border: number;
+  /** The space below each entry's ring. */
+  gap: number;
   /** The entry image's side. */
   image: number;
   /** The round button's side: the image, padded to the 48 tap target. */
@@ -113,11 +139,33 @@ export type MenuMetrics = {
   menuHeight: number;
 };
 
-export function menuMetrics(screenWidth: number): MenuMetrics {
+/**
+ * The wheel's sizes for the screen's width and the height of the row it stands in. A row too short for
+ * five slots (a short window) shrinks every size of the wheel by one factor, so all five entries fit
+ * and keep their proportions.
+ */
+export function menuMetrics(screenWidth: number, rowHeight = Infinity): MenuMetrics {
   const wide = screenWidth >= wideScreenWidth;
-  const slot = wide ? 72 : 64;
-  const image = slot - 20;
-  return { slot, padding: wide ? 4 : 2, image, button: Math.max(image, 48), menuHeight: 5 * slot };
+  const fullSlot = wide ? 72 : 64;
+  const k = Math.max(0, Math.min(1, rowHeight / (5 * fullSlot)));
+  const slot = fullSlot * k;
+  const image = (fullSlot - 20) * k;
+  // Browsers draw borders in whole pixels: the ring keeps a whole border and its padding takes the rest.
+  const border = Math.max(1, Math.round(2 * k));
+  return {
+    slot,
+    padding: Math.max(0, ((wide ? 4 : 2) + 2) * k - border),
+    border,
+    gap: 8 * k,
+    image,
+    button: Math.max(fullSlot - 20, 48) * k,
+    menuHeight: 5 * slot,
+  };
+}
+
+/** The height the row below the status bar leaves for the wheel: the screen less the insets and the bar. */
+export function homeRowHeight(screenHeight: number, insetTop: number, insetBottom: number, bar: StatusBarBox): number {
+  return screenHeight - insetTop - insetBottom - (bar.height + 2 * bar.margin);
 }
 
 /** The wheel's top offset in slots: the first two positions are pushed down into the middle slot. */

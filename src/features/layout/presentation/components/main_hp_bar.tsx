@@ -155,7 +155,7 @@ export function MainHpBar() {
           lv: 999
         </Text>
       </View>
-      <Image source={emblemImage} style={[styles.at, { left: u(-10), top: u(8), width: u(22), height: u(22) }]} />
+      <Image source={emblemImage} testID="hp-emblem" style={[styles.at, { left: u(-10), top: u(8), width: u(22), height: u(22) }]} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useScreenSize } from '../../../../platform/screen';
 import { useNotifier, useWatch } from '../../../../platform/store';
 import { currentTabProvider } from '../../data/menu';
 import { dataSet } from '../components/data_set';
-import { menuMetrics, menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
+import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
 import { useAnimatedValue } from '../components/use_animated_value';
 import { MenuOption } from './menu_option';
+import { useMenuMetrics } from './use_menu_metrics';
 
 export const scrollAnimationMs = 400;
 /** How long a press shows the progress indicator before the new section. */
@@ -36,8 +36,7 @@ type Wheel = { scroll: number; top: number };
  * its end; at rest, exactly the visible ones.
  */
 export function Menu() {
-  const screen = useScreenSize();
-  const { slot, menuHeight } = menuMetrics(screen.width);
+  const { slot, menuHeight } = useMenuMetrics();
   const shadeRadius = Math.min(46, slot / 2, menuHeight / 2);
   const tab = useWatch(currentTabProvider);
   const currentTab = useNotifier(currentTabProvider);

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { useScreenSize } from '../../../../platform/screen';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../../../l10n/react';
 import { toCssColor } from '../../../../utils/colors';
 import { playSound } from '../../../../utils/sounds';
 import { useTheme } from '../../../../utils/theme_context';
 import { dataSet } from '../components/data_set';
-import { menuMetrics } from '../components/geometry';
 import { useAnimatedValue } from '../components/use_animated_value';
+import { useMenuMetrics } from './use_menu_metrics';
 
 /** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
 export const images = [
@@ -41,8 +42,10 @@ const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourceProp
   },
 ];
 
-/** What each entry is called for assistive technology, by menu index. */
-export const sectionNames = ['Party', 'Messages', 'Apps', 'Help', 'Settings'] as const;
+/** What each entry is called for assistive technology, by menu index, in the display language. */
+export function sectionName(texts: AppLocalizations, index: number): string {
+  return [texts.menuParty, texts.menuMessages, texts.appsTitle, texts.menuHelp, texts.settingsTitle][index];
+}
 
 export const decorationAnimationMs = 400;
 export const buttonAnimationMs = 200;
@@ -76,9 +79,9 @@ export type MenuOptionProps = {
 
 /** One wheel entry: a ring around a round raised button with the section's image. */
 export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
-  const screen = useScreenSize();
-  const { padding, image, button } = menuMetrics(screen.width);
+  const { padding, border, gap, image, button } = useMenuMetrics();
   const theme = useTheme();
+  const texts = useAppLocalizations();
   const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
 
   const ring = useTween(selected ? 1 : 0, decorationAnimationMs);
@@ -104,6 +107,10 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
         styles.ring,
         {
           padding: animatedPadding,
+          borderWidth: border,
+          marginBottom: gap,
+          // As wide as it is high, so a wheel shrunk for a short window keeps round rings.
+          width: button + 2 * (padding + border),
           borderColor: ring.interpolate({ inputRange: [0, 1], outputRange: colors }),
         },
       ]}
@@ -121,7 +128,7 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
       ))}
       <AnimatedPressable
         accessibilityRole="button"
-        accessibilityLabel={sectionNames[index]}
+        accessibilityLabel={sectionName(texts, index)}
         accessibilityState={{ selected }}
         testID={`menu-option-${index}`}
         {...dataSet({ index, selected })}
@@ -153,7 +160,7 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
 }
 
 const styles = StyleSheet.create({
-  ring: { marginBottom: 8, borderWidth: 2, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+  ring: { alignSelf: 'center', borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   // Placed like the button (centred in the ring), under it: only the shadow outside the circle shows.
   shadow: { position: 'absolute' },

@@ -2,6 +2,8 @@ import {
   hpBand,
   hpFillSize,
   hpOutline,
+  homeRowHeight,
+  statusBarCornerShift,
   menuMetrics,
   menuRowsInView,
   menuScrollSlots,
@@ -14,13 +16,35 @@ const close = (points: readonly (readonly number[])[]) => points.map((p) => p.ma
 
 describe('menu sizes follow the 412 threshold', () => {
   it.each([
-    [411, { slot: 64, padding: 2, image: 44, button: 48, menuHeight: 320 }],
-    [412, { slot: 72, padding: 4, image: 52, button: 52, menuHeight: 360 }],
+    [411, { slot: 64, padding: 2, border: 2, gap: 8, image: 44, button: 48, menuHeight: 320 }],
+    [412, { slot: 72, padding: 4, border: 2, gap: 8, image: 52, button: 52, menuHeight: 360 }],
   ])('at width %i', (width, expected) => {
     const metrics = menuMetrics(width);
     expect(metrics).toEqual(expected);
     // An entry is exactly one slot: 8 below, the ring's padding and border, then the button.
     expect(8 + 2 * (metrics.padding + 2) + metrics.button).toBe(metrics.slot);
+  });
+});
+
+describe('a row too short for the wheel', () => {
+  it.each([
+    ['a row with room keeps the full slots', 360, 400, 64],
+    ['a row of exactly five slots keeps them', 412, 360, 72],
+    ['360x400: the row under the bar holds five smaller slots', 360, 400 - (77 * 328) / 344 - 16, (400 - (77 * 328) / 344 - 16) / 5],
+    ['360x360 shrinks further', 360, 360 - (77 * 328) / 344 - 16, (360 - (77 * 328) / 344 - 16) / 5],
+  ])('%s', (_rule, width, rowHeight, slot) => {
+    const metrics = menuMetrics(width, rowHeight);
+    expect(metrics.slot).toBeCloseTo(slot, 6);
+    expect(metrics.menuHeight).toBeLessThanOrEqual(rowHeight + 1e-9);
+    // Every size shrinks by the same factor: an entry still fills exactly one slot, the image keeps its share.
+    expect(metrics.gap + 2 * (metrics.padding + metrics.border) + metrics.button).toBeCloseTo(metrics.slot, 9);
+    const full = menuMetrics(width);
+    expect(metrics.image / metrics.slot).toBeCloseTo(full.image / full.slot, 9);
+  });
+
+  it('is the screen less the insets and the status bar with its margins', () => {
+    const bar = statusBarBox(360);
+    expect(homeRowHeight(400, 10, 20, bar)).toBeCloseTo(400 - 30 - bar.height - 16, 9);
   });
 });
 
@@ -103,5 +127,32 @@ describe('menu wheel', () => {
     ['halfway through a turn', [1.5, 1.5], [0, 0], [1, 2, 3, 4, 5, 6]],
   ] as const)('rows in view %s', (_rule, scroll, top, rows) => {
     expect(menuRowsInView(scroll, top)).toEqual(rows);
+  });
+});
+
+describe('the status bar in a rounded screen corner', () => {
+  /** Whether a point lies inside a rectangle whose top-left corner is rounded with `radius`. */
+  const inside = (radius: number, [x, y]: readonly [number, number]) =>
+    x >= 0 && y >= 0 && (x >= radius || y >= radius || (radius - x) ** 2 + (radius - y) ** 2 <= radius ** 2 + 1e-9);
+
+  it.each([
+    ['a square corner moves nothing, as the design draws it', 0, 412],
+    ['the preview frame\'s 28 corner on its 412 screen', 28, 412],
+    ['a larger corner on a narrow screen', 40, 300],
+  ])('%s', (_rule, radius, width) => {
+    const box = statusBarBox(width);
+    const shift = statusBarCornerShift(radius, box);
+    const s = box.scale;
+    const corners: [number, number][] = [
+      [box.margin + shift, box.margin],
+      [box.margin + shift - 10 * s, box.margin + 8 * s],
+      [box.margin + shift - 10 * s, box.margin + box.extraTop + 6 * s],
+    ];
+    if (radius === 0) expect(shift).toBe(0);
+    else {
+      expect(corners.every((corner) => inside(radius, corner))).toBe(true);
+      // No further than needed: one of the corners touches the rounding.
+      expect(corners.some((corner) => !inside(radius, [corner[0] - 0.5, corner[1]]))).toBe(true);
+    }
   });
 });

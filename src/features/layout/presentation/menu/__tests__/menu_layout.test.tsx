@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import { Locale } from '../../../../../l10n/locale';
+import { LocalizationProvider } from '../../../../../l10n/react';
 import { ProviderContainer, ProviderScope } from '../../../../../platform/store';
 import { playSound } from '../../../../../utils/sounds';
 import { currentTabProvider, type TabState } from '../../../data/menu';
@@ -12,7 +14,7 @@ jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promi
 /** Tab-store changes and sound requests, in the order they happened. */
 type Event = TabState | string;
 
-function renderMenu() {
+function renderMenu(locale = 'en') {
   const container = new ProviderContainer();
   const events: Event[] = [];
   container.listen(currentTabProvider, (tab) => events.push(tab));
@@ -22,7 +24,9 @@ function renderMenu() {
   });
   render(
     <ProviderScope container={container}>
-      <Menu />
+      <LocalizationProvider deviceLocales={[new Locale(locale)]}>
+        <Menu />
+      </LocalizationProvider>
     </ProviderScope>,
   );
   return { container, events, tab: () => container.read(currentTabProvider) };
@@ -42,6 +46,16 @@ beforeEach(() => {
   mockScreen.width = 412;
 });
 afterEach(() => jest.useRealTimers());
+
+describe('entry names', () => {
+  it.each([
+    ['en', ['Party', 'Messages', 'Apps*', 'Help', 'Settings']],
+    ['es', ['Grupo', 'Mensajes', 'Apps*', 'Ayuda', 'Configuración']],
+  ])('follow the device language: "%s" announces %j', (locale, names) => {
+    renderMenu(locale);
+    expect(wheel()).toEqual(names);
+  });
+});
 
 describe('Menu tab handling', () => {
   it('selects at once, asks for "panel" after that, and ends the scrolling 300 ms later', async () => {

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, openLauncher, previewLists, test } from './fixtures';
+import type { UiPart } from '../src/platform/crash/error_boundary';
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** An element's box, rounded to half pixels; null when it is not on the page. */
+function rectOf(page: Page, testId: string): Promise<Rect | null> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return null;
+    const r = element.getBoundingClientRect();
+    const half = (v: number) => Math.round(v * 2) / 2;
+    return { x: half(r.x), y: half(r.y), width: half(r.width), height: half(r.height) };
+  }, testId);
+}
+
+/** Waits until the boxes of the status bar, the menu and the panel (those on the page) stop moving. */
+async function settledLayout(page: Page) {
+  const read = async () => ({
+    statusBar: await rectOf(page, 'status-bar'),
+    menu: await rectOf(page, 'menu'),
+    panel: await rectOf(page, 'panel-box'),
+  });
+  // Two reads a quarter second apart that agree: the menu's rise and the panel's fade have ended.
+  let last = await read();
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error('the layout never came to rest');
+}
+
+function failNextRender(page: Page, part: UiPart) {
+  return page.evaluate((p) => globalThis.__orvanePreview!.faults.failNextRender(p), part);
+}
+
+const languages = [
+  { locale: 'en-US', message: 'Something went wrong.', button: 'Try again', listing: 'The apps could not be listed.', settings: 'The settings could not be loaded.', recent: 'Recent Apps' },
+  { locale: 'es-ES', message: 'Algo salió mal.', button: 'Reintentar', listing: 'No se pudieron listar las apps.', settings: 'No se pudo cargar la configuración.', recent: 'Apps recientes' },
+] as const;
+
+/** Each part's error view, and the boxes that must not move while it stands in the part's place. */
+type Layout = 'statusBar' | 'menu' | 'panel';
+const parts: { part: UiPart; errorView: string; sameAs: Layout | null; unmoved: Layout[] }[] = [
+  { part: 'statusBar', errorView: 'status-bar-error', sameAs: 'statusBar', unmoved: ['menu', 'panel'] },
+  { part: 'menu', errorView: 'menu-error', sameAs: 'menu', unmoved: ['statusBar', 'panel'] },
+  { part: 'section', errorView: 'section-error', sameAs: null, unmoved: ['statusBar', 'menu', 'panel'] },
+  { part: 'page', errorView: 'page-error', sameAs: null, unmoved: [] },
+];
+
+for (const texts of languages) {
+  test.describe(`failure views in ${texts.locale}`, () => {
+    test.use({ locale: texts.locale });
+
+    for (const { part, errorView, sameAs, unmoved } of parts) {
+      test(`a failed ${part} shows "${texts.message}" in its own place; "${texts.button}" builds it afresh`, async ({ page }) => {
+        await openLauncher(page);
+        await expect(page.getByTestId('menu')).toBeVisible();
+        await expect(page.getByTestId('apps-grid')).toBeVisible();
+        const before = await settledLayout(page);
+        await failNextRender(page, part);
+
+        const view = page.getByTestId(errorView);
+        await expect(view).toBeVisible();
+        await expect(page.getByText(texts.message, { exact: true })).toBeVisible();
+        // The exception's text is for the crash report, not for the user.
+        await expect(page.getByText('told to fail', { exact: false })).toHaveCount(0);
+        await expect
+          .poll(() => previewLists.crashReports(page))
+          .toEqual([expect.objectContaining({ fatal: true, source: 'ui', message: `The ${part} was told to fail its render` })]);
+
+        const after = await settledLayout(page);
+        if (sameAs) expect(await rectOf(page, errorView)).toEqual(before[sameAs]);
+        // Nothing of the view sticks out of its place: the button lies inside it.
+        const [outer, button] = [await rectOf(page, errorView), await rectOf(page, 'try-again')];
+        expect(button!.x).toBeGreaterThanOrEqual(outer!.x);
+        expect(button!.x + button!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+        expect(button!.y + button!.height).toBeLessThanOrEqual(outer!.y + outer!.height);
+        for (const key of unmoved) expect(after[key], `${key} stays where it was`).toEqual(before[key]);
+        if (part === 'page') await expect(page.getByTestId('home-page')).toHaveCount(0);
+
+        if (texts.locale === 'en-US') await page.screenshot({ path: `docs/${errorView.replace(/-error$/, '')}-failed.png` });
+
+        await page.getByRole('button', { name: texts.button, exact: true }).click();
+        await expect(view).toHaveCount(0);
+        await expect(page.getByTestId('status-bar')).toBeVisible();
+        await expect(page.getByTestId('menu')).toBeVisible();
+        await expect(page.getByTestId('apps-grid')).toBeVisible();
+        expect(await previewLists.crashReports(page)).toHaveLength(1);
+      });
+    }
+
+    test(`a failed first listing says "${texts.listing}" with no empty recent strip; "${texts.button}" lists again`, async ({ page }) => {
+      await openLauncher(page, '/#fault=listing');
+      await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('progress-indicator')).toHaveCount(0);
+      await expect(page.getByText(texts.recent, { exact: true })).toHaveCount(0);
+      if (texts.locale === 'es-ES') await page.screenshot({ path: 'docs/listing-failed.png' });
+
+      // The device fails once more: the message comes back, and the next try lists the apps.
+      await page.evaluate(() => globalThis.__orvanePreview!.device.failNextListing('still cursed'));
+      await page.getByRole('button', { name: texts.button, exact: true }).click();
+      await expect
+        .poll(() => previewLists.crashReports(page))
+        .toEqual([expect.objectContaining({ fatal: false }), expect.objectContaining({ fatal: false, message: 'still cursed' })]);
+      await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: texts.button, exact: true }).click();
+      await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+      await expect(page.getByText(texts.listing, { exact: true })).toHaveCount(0);
+      await expect(page.getByText(texts.recent, { exact: true })).toBeVisible();
+    });
+
+    test(`settings that could not be loaded say "${texts.settings}"; "${texts.button}" opens the database again`, async ({ page }) => {
+      await openLauncher(page, '/#fault=database');
+      await expect(page.getByText(texts.settings, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('status-bar')).toBeVisible();
+      if (texts.locale === 'en-US') await page.screenshot({ path: 'docs/settings-failed.png' });
+
+      await page.getByRole('button', { name: texts.button, exact: true }).click();
+      await expect(page.getByTestId('menu')).toBeVisible();
+      await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+      await expect(page.getByText(texts.settings, { exact: true })).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('a failed menu in a small window', () => {
+  test.use({ locale: 'es-ES', viewport: { width: 360, height: 360 } });
+
+  test('keeps its message and "Reintentar" inside the one-slot strip', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await failNextRender(page, 'menu');
+    await expect(page.getByTestId('menu-error')).toBeVisible();
+    // Each word as drawn: on one line (not broken in the middle) and inside the strip, or inside its button.
+    const words = await page.getByTestId('menu-error').evaluate((view) => {
+      const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+      const seen: { word: string; whole: boolean }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const outer = (node.parentElement!.closest('[data-testid="try-again"]') ?? view).getBoundingClientRect();
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          const within = rects.every((r) => r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5);
+          seen.push({ word: match[0], whole: rects.length === 1 && within });
+        }
+      }
+      return seen;
+    });
+    expect(words).toEqual(['Algo', 'salió', 'mal.', 'Reintentar'].map((word) => ({ word, whole: true })));
+  });
+});

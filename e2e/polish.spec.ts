@@ -1,0 +1,39 @@
+import { expect, openLauncher, test } from './fixtures';
+
+test('the focused search field shows its own darker outline and no browser focus ring', async ({ page }) => {
+  await openLauncher(page);
+  const field = page.getByRole('textbox', { name: 'Search App' });
+  const outline = page.getByTestId('search-app-outline');
+  await expect(field).toBeVisible();
+  await expect.poll(() => outline.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0.26)');
+  // From the keyboard, the way a focus ring would be drawn.
+  await page.keyboard.press('Tab');
+  for (let i = 0; i < 40 && !(await field.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  const ring = await field.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(ring.style === 'none' || ring.width === '0px').toBe(true);
+  expect(ring.style).not.toBe('auto');
+  await expect.poll(() => outline.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0.45)');
+});
+
+test('a tap further along the recent row brings that app to the front and the row back to its start', async ({ page }) => {
+  await openLauncher(page);
+  const row = page.getByTestId('recent-apps');
+  await expect(row.getByRole('button')).toHaveCount(8);
+  // The row's scrolling strip: the element inside it that is wider than it shows.
+  const scrollLeft = (to?: number) =>
+    row.evaluate((box, x) => {
+      const strip = Array.from(box.querySelectorAll('div')).find((e) => e.scrollWidth > e.clientWidth)!;
+      if (x !== undefined) strip.scrollLeft = x;
+      return strip.scrollLeft;
+    }, to);
+  expect(await scrollLeft(10_000)).toBeGreaterThan(0);
+  const last = row.getByRole('button').last();
+  const name = await last.getAttribute('aria-label');
+  await last.click();
+  await expect.poll(() => row.getByRole('button').first().getAttribute('aria-label')).toBe(name);
+  await expect.poll(() => scrollLeft()).toBe(0);
+});

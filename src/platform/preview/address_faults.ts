@@ -1,0 +1,37 @@
+import { IsarPod, isarPodProvider, type LauncherDb } from '../../features/layout/data/isar';
+import { overrideWith, type Override } from '../store';
+
+/**
+ * Failures a page address can ask for, as `#fault=listing` (several: `#fault=listing,database`), so the
+ * first start's failure views can be tried by hand and by the browser tests:
+ * - `listing`: the demo device's first listing fails;
+ * - `database`: the first opening of the database fails; the next one (a "Try again") opens it.
+ */
+export type AddressFault = 'listing' | 'database';
+
+const known: readonly AddressFault[] = ['listing', 'database'];
+
+/** The faults named in a page address's fragment ("#fault=listing"); unknown names are ignored. */
+export function faultsInAddress(hash: string): Set<AddressFault> {
+  const params = new URLSearchParams(hash.replace(/^#/, ''));
+  const names = params.getAll('fault').flatMap((value) => value.split(','));
+  return new Set(known.filter((fault) => names.includes(fault)));
+}
+
+let databaseFaultSpent = false;
+
+/** The database store, whose first build fails as a database that cannot be opened. */
+class FirstOpenFails extends IsarPod {
+  override async build(): Promise<LauncherDb> {
+    if (!databaseFaultSpent) {
+      databaseFaultSpent = true;
+      throw new Error('The database could not be opened (a fault asked for in the page address)');
+    }
+    return super.build();
+  }
+}
+
+/** The root scope's overrides for the faults in the address: none unless it asks for `database`. */
+export function addressFaultOverrides(faults: ReadonlySet<AddressFault>): Override[] {
+  return faults.has('database') ? [overrideWith(isarPodProvider, () => new FirstOpenFails())] : [];
+}
