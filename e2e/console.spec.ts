@@ -1,4 +1,3 @@
-import type { ConsoleMessage } from '@playwright/test';
 import { expect, menuEntry, openLauncher, test } from './fixtures';
 
 /** Each language's walk: the menu entries in order, with a text that shows each section has appeared. */
@@ -27,9 +26,6 @@ const walks = [
   },
 ] as const;
 
-// Another change adds the icon; until it is in, the browser's request for it is the one message let through.
-const isMissingFavicon = (message: ConsoleMessage) => message.location().url.endsWith('/favicon.ico');
-
 for (const walk of walks) {
   test.describe(walk.locale, () => {
     test.use({ locale: walk.locale });
@@ -37,7 +33,7 @@ for (const walk of walks) {
     test('a start and a walk through every section log no error and no warning', async ({ page }) => {
       const messages: string[] = [];
       page.on('console', (message) => {
-        if ((message.type() === 'error' || message.type() === 'warning') && !isMissingFavicon(message)) {
+        if ((message.type() === 'error' || message.type() === 'warning')) {
           messages.push(`${message.type()}: ${message.text()}`);
         }
       });
