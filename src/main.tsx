@@ -16,8 +16,6 @@ import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
 import { accentColorFromSettings, buildTheme } from './utils/themes';
 
-export const appTitle = 'Orvane Launcher';
-
 // A constant element: rebuilding the root keeps the page's state (and its start-up sound unrepeated).
 const homePage = <MyHomePage />;
 

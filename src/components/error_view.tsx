@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useAppLocalizations } from '../l10n/react';
 import { blueOf, greenOf, redOf, toCssColor, type Color } from '../utils/colors';
 import { useTheme } from '../utils/theme_context';
+import { palette } from '../utils/palette';
 
 /** The panel's translucent white and its shadow, so an error reads on any wallpaper. */
-const cardFill = toCssColor(0xd8ffffff);
-const cardShadow = `0px 0px 3px 3px ${toCssColor(0x42000000)}`;
-const messageColor = toCssColor(0xdd000000);
+const cardFill = toCssColor(palette.panelWhite);
+const cardShadow = `0px 0px 3px 3px ${toCssColor(palette.black26)}`;
+const messageColor = toCssColor(palette.black87);
 
 function channelLuminance(channel: number): number {
   const c = channel / 255;
@@ -16,7 +17,7 @@ function channelLuminance(channel: number): number {
 /** Black or white, whichever reads better on the colour (the larger contrast ratio). */
 export function readableOn(color: Color): Color {
   const l = 0.2126 * channelLuminance(redOf(color)) + 0.7152 * channelLuminance(greenOf(color)) + 0.0722 * channelLuminance(blueOf(color));
-  return 1.05 / (l + 0.05) > (l + 0.05) / 0.05 ? 0xffffffff : 0xdd000000;
+  return 1.05 / (l + 0.05) > (l + 0.05) / 0.05 ? palette.white : palette.black87;
 }
 
 /** `narrow`: the side menu's strip, one slot wide. */

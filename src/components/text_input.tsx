@@ -1,12 +1,13 @@
-import { useState, type ReactElement, type Ref } from 'react';
+import { useState, type ReactElement } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { toCssColor, type Color } from '../utils/colors';
 import { fontFamily } from '../utils/themes';
+import { palette } from '../utils/palette';
 
-const hintColor = toCssColor(0x73000000);
-const outlineColor = toCssColor(0x42000000);
-const focusedOutlineColor = toCssColor(0x73000000);
+const hintColor = toCssColor(palette.black45);
+const outlineColor = toCssColor(palette.black26);
+const focusedOutlineColor = toCssColor(palette.black45);
 
 export type TextInputProps = {
   /** Shown while the field is empty. */
@@ -21,13 +22,12 @@ export type TextInputProps = {
   onChanged: (text: string) => void;
   /** Hides the letters. */
   obscureText?: boolean;
-  inputRef?: Ref<NativeTextInput>;
   accessibilityLabel?: string;
   testID?: string;
 };
 
 /** The magnifier of a search field, black at 38 % unless told otherwise. */
-export function SearchIcon({ size = 24, color = 0x61000000 }: { size?: number; color?: Color }) {
+export function SearchIcon({ size = 24, color = palette.black38 }: { size?: number; color?: Color }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       <Path
@@ -46,7 +46,6 @@ export function TextInput({
   value,
   onChanged,
   obscureText = false,
-  inputRef,
   accessibilityLabel,
   testID,
 }: TextInputProps) {
@@ -59,7 +58,6 @@ export function TextInput({
       >
         {prefixIcon && <View style={styles.icon}>{prefixIcon}</View>}
         <NativeTextInput
-          ref={inputRef}
           style={styles.input}
           value={value}
           onChangeText={onChanged}
@@ -81,15 +79,15 @@ export function TextInput({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: toCssColor(0xffd9d9d9),
+    backgroundColor: toCssColor(palette.fieldGrey),
     borderRadius: 4,
-    boxShadow: `0px 1px 1px 1px ${toCssColor(0x1f000000)}`,
+    boxShadow: `0px 1px 1px 1px ${toCssColor(palette.black12)}`,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    backgroundColor: toCssColor(0x62ffffff),
+    backgroundColor: toCssColor(palette.fieldWhite),
     borderWidth: 1,
     borderRadius: 4,
   },
@@ -100,7 +98,7 @@ const styles = StyleSheet.create({
     padding: 8,
     fontFamily,
     fontSize: 16,
-    color: '#000000',
+    color: toCssColor(palette.black),
     // No ring of the browser's own (its 'auto' style ignores a zero width) inside the field's outline,
     // which shows the focus itself.
     outlineStyle: 'solid',

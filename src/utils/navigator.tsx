@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 export type TransitionBuilder = (
@@ -40,7 +40,6 @@ export type RootNavigatorProps = {
   homeName: string;
   /** Told of page routes only; dialogs are not pages. */
   onPageRoute: (name: string) => void;
-  children?: ReactNode;
 };
 
 /** The root navigator: one page, and general dialog routes stacked above it. */

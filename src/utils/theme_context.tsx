@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
-import { buildTheme, lerpTheme, toTextStyle, type TextStyleRole, type Theme } from './themes';
+import { buildTheme, defaultAccentColor, lerpTheme, toTextStyle, type TextStyleRole, type Theme } from './themes';
 
-const ThemeContext = createContext<Theme>(buildTheme(0xffff9800));
+const ThemeContext = createContext<Theme>(buildTheme(defaultAccentColor));
 
 /** The theme of the nearest themed root. */
 export function useTheme(): Theme {

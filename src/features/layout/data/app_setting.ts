@@ -1,4 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../platform/store';
+import { defaultAccentColor } from '../../../utils/themes';
 import { AppSetting } from '../domain/app_setting';
 import { isarPodProvider, type LauncherDb } from './isar';
 
@@ -9,7 +10,7 @@ export type SettingsMap = Readonly<Record<string, string | null>>;
 export const defaultSettings: readonly { readonly name: string; readonly value: string }[] = [
   { name: 'side', value: 'right' },
   { name: 'showRecentApps', value: 'true' },
-  { name: 'accentColor', value: String(0xffff9800) },
+  { name: 'accentColor', value: String(defaultAccentColor) },
 ];
 
 /** Later rows (higher ids) win over earlier rows of the same name. Rows without a name have no key. */

@@ -15,6 +15,7 @@ import { MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_vie
 import { Menu } from './menu/menu_layout';
 import { InProgress } from './sections/in_progress';
 import { SettingsPage } from './sections/settings';
+import { cssColors } from '../../../utils/palette';
 
 /** The section of each menu index; the placeholder stands where a section has no content yet. */
 export const menuOptions: readonly ReactElement[] = [
@@ -94,7 +95,7 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  page: { flex: 1, backgroundColor: cssColors.shade26 },
   safe: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   section: { flex: 1, alignSelf: 'stretch' },

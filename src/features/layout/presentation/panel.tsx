@@ -8,13 +8,14 @@ import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { useSvgId } from './components/svg_id';
 import { useAnimatedValue } from './components/use_animated_value';
+import { palette } from '../../../utils/palette';
 
 export const panelColors = {
-  panelWhite: toCssColor(0xd8ffffff),
-  notchWhite: toCssColor(0x99ffffff),
-  black26: toCssColor(0x42000000),
-  black12: toCssColor(0x1f000000),
-  black54: toCssColor(0x8a000000),
+  panelWhite: toCssColor(palette.panelWhite),
+  notchWhite: toCssColor(palette.notchWhite),
+  black26: toCssColor(palette.black26),
+  black12: toCssColor(palette.black12),
+  black54: toCssColor(palette.black54),
 } as const;
 
 type TriangleProps = {

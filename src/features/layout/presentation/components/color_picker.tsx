@@ -10,6 +10,7 @@ import { textStyle, useTheme } from '../../../../utils/theme_context';
 import { defaultAccentColor, toCssColor, type Color } from '../../../../utils/themes';
 import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
 import { Modal } from './modal';
+import { palette } from '../../../../utils/palette';
 
 /** One entry of the picker: its name in the display language and its ARGB colour. */
 export class ColorOption {
@@ -26,7 +27,7 @@ export class ColorOption {
 
 /** The picker's colours in display order, each with the accessor of its name. */
 const optionTable: readonly (readonly [(texts: AppLocalizations) => string, Color])[] = [
-  [(t) => t.colorOrvaneClassic, 0xffff9800],
+  [(t) => t.colorOrvaneClassic, defaultAccentColor],
   [(t) => t.colorBraskGrey, 0xff313131],
   [(t) => t.colorMirelPink, 0xffff7c7c],
   [(t) => t.colorBlueGrey, 0xff607d8b],
@@ -60,7 +61,7 @@ export function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | n
   return Number(value);
 }
 
-const labelBlack: Color = 0xdd000000;
+const labelBlack: Color = palette.black87;
 const selectAnimationMs = 300;
 
 type ColorRowProps = { option: ColorOption; selected: boolean; onPress: () => void };

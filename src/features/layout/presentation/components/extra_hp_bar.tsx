@@ -6,6 +6,7 @@ import { toCssColor } from '../../../../utils/colors';
 import { useTheme } from '../../../../utils/theme_context';
 import { expColors, expGradientStops, expOutline, extraGaugeWidth, pathOf } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
+import { palette } from '../../../../utils/palette';
 
 const frameImage = require('../../../../../assets/images/etc/hp-extra.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Varrow.png');
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   stack: { overflow: 'visible' },
   at: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', textAlign: 'center' },
+  label: { color: toCssColor(palette.white), textAlign: 'center' },
 });

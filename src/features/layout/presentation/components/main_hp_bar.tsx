@@ -26,6 +26,7 @@ import {
 import { useGaugeMaxWidth } from './gauge_width';
 import { useAnimatedValue } from './use_animated_value';
 import { ClockScale, TimeText } from './time';
+import { palette } from '../../../../utils/palette';
 
 const frameImage = require('../../../../../assets/images/etc/hp-main.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
   overflowVisible: { overflow: 'visible' },
   at: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', textAlign: 'center' },
+  label: { color: toCssColor(palette.white), textAlign: 'center' },
 });

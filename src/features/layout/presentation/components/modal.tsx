@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '../../../../platform/screen';
 import { toCssColor } from '../../../../utils/colors';
 import { useTheme } from '../../../../utils/theme_context';
+import { cssColors } from '../../../../utils/palette';
 
 export type ModalProps = { content: ReactElement };
 
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     minWidth: 280,
     borderRadius: 28,
     overflow: 'hidden',
-    boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: cssColors.dialogShadow,
   },
   scroll: { flexGrow: 0 },
 });

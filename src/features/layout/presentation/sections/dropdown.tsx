@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { cssColors, palette } from '../../../../utils/palette';
+import { toCssColor } from '../../../../utils/colors';
 
 export type DropdownEntry<T extends string> = { value: T; label: string };
 
@@ -20,8 +22,8 @@ const entryHeight = 48;
 const menuPadding = 8;
 const screenMargin = 8;
 // The standard drop-down look: a grey arrow and a hairline underline.
-const arrowColor = 'rgba(97, 97, 97, 1)';
-const underlineColor = 'rgba(189, 189, 189, 1)';
+const arrowColor = toCssColor(palette.grey700);
+const underlineColor = toCssColor(palette.grey400);
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -132,11 +134,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     paddingVertical: menuPadding,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 1)',
-    boxShadow: '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+    backgroundColor: toCssColor(palette.white),
+    boxShadow: cssColors.menuShadow,
   },
   // Kept out of sight for the one frame before the button has been measured.
   unplaced: { top: 0, left: 0, opacity: 0 },
   entry: { height: entryHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  entryHighlight: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  entryHighlight: { backgroundColor: cssColors.highlight12 },
 });

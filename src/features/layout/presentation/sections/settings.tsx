@@ -11,16 +11,17 @@ import { appSettingsProvider } from '../../data/app_setting';
 import { ColorPicker } from '../components/color_picker';
 import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
+import { cssColors, palette } from '../../../../utils/palette';
 
 type Side = 'left' | 'right';
 
 const colorPicker = <ColorPicker />;
 
-const switchOffTrack = 'rgba(0, 0, 0, 0.26)';
+const switchOffTrack = cssColors.shade26;
 // A white thumb in both states; the browser preview's switch takes the "on" thumb separately.
 const switchThumb: SwitchProps & { activeThumbColor?: string } = {
-  thumbColor: 'rgba(255, 255, 255, 1)',
-  activeThumbColor: 'rgba(255, 255, 255, 1)',
+  thumbColor: toCssColor(palette.white),
+  activeThumbColor: toCssColor(palette.white),
 };
 
 /** The settings section: menu side, recent-apps row and theme colour, each stored as soon as it changes. */
