@@ -1,5 +1,5 @@
 import { loadSounds, startSound, type PackagedSound } from '../../modules/sounds';
-import { exposeToPreview } from '../platform/preview';
+import { exposeToPreview } from '../platform/preview/surface';
 
 /** The interface sounds by name: each name's packaged file, relative to the assets folder. */
 export const sounds = Object.freeze({

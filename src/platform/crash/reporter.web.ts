@@ -1,4 +1,4 @@
-import { exposeToPreview } from '../preview';
+import { exposeToPreview } from '../preview/surface';
 import type { CreateReporter } from './crash.types';
 import { LocalRecorder } from './local_recorder';
 

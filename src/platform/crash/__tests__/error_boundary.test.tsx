@@ -6,10 +6,7 @@ import { ErrorBoundary } from '../error_boundary';
 import { failNextRender, renderFaultCaught } from '../../preview/render_faults';
 
 // The preview's faults, as the browser build wires them (devices have none).
-jest.mock('../../preview', () => {
-  const faults = jest.requireActual('../../preview/render_faults');
-  return { PreviewRenderFault: faults.RenderFault, renderFaultCaught: faults.renderFaultCaught };
-});
+jest.mock('../../preview/faults', () => jest.requireActual('../../preview/faults.web'));
 
 /** A part with state of its own, which a rebuild afresh starts again. */
 function Counter() {
