@@ -228,7 +228,7 @@ describe('the generated Android project', () => {
       build: 'without a Firebase config',
       get: () => plain,
       firebaseLibraries: [],
-      granted: ['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      granted: ['android.permission.INTERNET'],
     },
     {
       build: 'with a Firebase config',
@@ -237,7 +237,6 @@ describe('the generated Android project', () => {
       granted: [
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.INTERNET',
-        'android.permission.MODIFY_AUDIO_SETTINGS',
         'android.permission.WAKE_LOCK',
       ],
     },
