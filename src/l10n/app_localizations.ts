@@ -57,6 +57,8 @@ export abstract class AppLocalizations {
   abstract get colorIndigo(): string;
   abstract get colorLime(): string;
   abstract get colorRed(): string;
+  abstract get openInAnotherTab(): string;
+  abstract get useHere(): string;
 }
 
 function isSupportedLocale(locale: LocaleLike): boolean {

@@ -109,4 +109,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get colorRed(): string {
     return 'Red';
   }
+
+  get openInAnotherTab(): string {
+    return 'Orvane Launcher is open in another tab.';
+  }
+
+  get useHere(): string {
+    return 'Use here';
+  }
 }

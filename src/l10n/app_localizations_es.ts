@@ -109,4 +109,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get colorRed(): string {
     return 'Rojo';
   }
+
+  get openInAnotherTab(): string {
+    return 'Orvane Launcher está abierto en otra pestaña.';
+  }
+
+  get useHere(): string {
+    return 'Usar aquí';
+  }
 }

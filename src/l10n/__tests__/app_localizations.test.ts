@@ -31,6 +31,8 @@ const keys = [
   'colorIndigo',
   'colorLime',
   'colorRed',
+  'openInAnotherTab',
+  'useHere',
 ];
 
 const accessorsOf = (set: object) =>
@@ -59,6 +61,8 @@ describe('the text sets', () => {
     ['colorIndigo', 'Indigo', 'Indigo'],
     ['colorBrown', 'Brown', 'Marrón'],
     ['searchApp', 'Search App', 'Buscar app'],
+    ['openInAnotherTab', 'Orvane Launcher is open in another tab.', 'Orvane Launcher está abierto en otra pestaña.'],
+    ['useHere', 'Use here', 'Usar aquí'],
   ] as [keyof AppLocalizations, string, string][])('%s reads "%s" and "%s"', (key, english, spanish) => {
     expect(new AppLocalizationsEn()[key]).toBe(english);
     expect(new AppLocalizationsEs()[key]).toBe(spanish);

@@ -8,7 +8,7 @@ export type PreviewApp = { id?: number; packageName: string; name?: string; icon
 
 /** The `storage` entry of the preview surface (browser tests, trying things by hand). */
 export type StoragePreview = {
-  /** Stores new `App` records in one write transaction; resolves to their ids. */
+  /** Stores `App` records in one write transaction (new ones, or by `id` in place of those stored); resolves to their ids. */
   putApps(apps: PreviewApp[]): Promise<number[]>;
   /** The stored `App` records whose package name starts with `prefix`, in id order. */
   readApps(prefix: string): Promise<PreviewApp[]>;
@@ -21,6 +21,7 @@ export function installStoragePreview(container: ProviderContainer): void {
     async putApps(apps) {
       const records = apps.map((a, i) =>
         Object.assign(new App(), {
+          ...(a.id === undefined ? {} : { id: a.id }),
           name: a.name ?? a.packageName,
           packageName: a.packageName,
           icon: a.icon && Uint8Array.from(a.icon),

@@ -5,6 +5,7 @@ import { useWatch } from '../../../platform/store';
 import { toCssColor } from '../../../utils/colors';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
+import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
 import { useAnimatedValue } from './components/use_animated_value';
 
@@ -70,6 +71,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
   const settings = useWatch(appSettingsProvider);
   const menuOnLeft = settings.hasValue && settings.value?.side === 'left';
   const opacity = useAnimatedValue(0);
+  const elsewhere = useDatabaseElsewhere();
 
   useEffect(() => {
     const run = Animated.timing(opacity, { toValue: 1, duration: panelFadeInMs, easing: Easing.linear, useNativeDriver: false });
@@ -93,7 +95,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
       <View style={styles.box} testID="panel-box">
         <View style={styles.title}>{title}</View>
         <View style={styles.divider} />
-        <View style={styles.content}>{content}</View>
+        <View style={styles.content}>{elsewhere ? <OtherTabNotice /> : content}</View>
         <View style={styles.separator} />
         <View style={styles.band} testID="panel-band">
           <View style={styles.footer}>{footer}</View>

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import type { StoragePreview } from '../src/features/layout/data/storage_preview';
+import type { SettingsPreviewControls } from '../src/features/layout/presentation/sections/settings_preview';
+import { expect, openLauncher, test } from './fixtures';
+
+// The page's storage, settings and demo-device controls (installed by the preview build's start-up).
+type Surface = {
+  __orvanePreview: {
+    storage: StoragePreview;
+    settings: SettingsPreviewControls;
+    device: { installApp(description: { packageName: string; name?: string; icon?: null }): void };
+  };
+};
+
+const readApps = (page: Page, prefix: string) =>
+  page.evaluate((p) => (globalThis as unknown as Surface).__orvanePreview.storage.readApps(p), prefix);
+const readSettings = (page: Page) => page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.settings.get());
+const setSetting = (page: Page, name: string, value: string) =>
+  page.evaluate(([n, v]) => (globalThis as unknown as Surface).__orvanePreview.settings.set(n, v), [name, value] as const);
+
+const notice = (page: Page) => page.getByTestId('other-tab-notice');
+
+/** The page has the database: no notice, and the settings have loaded. */
+async function expectWorking(page: Page): Promise<void> {
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByTestId('panel')).toBeVisible();
+  await expect.poll(() => readSettings(page)).not.toBeNull();
+}
+
+test.describe('a second tab on the same origin', () => {
+  for (const [locale, message, button] of [
+    ['en-US', 'Orvane Launcher is open in another tab.', 'Use here'],
+    ['es-ES', 'Orvane Launcher está abierto en otra pestaña.', 'Usar aquí'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`waits with "${message}", takes over with "${button}", and each tab reads what the other stored`, async ({ page, context }) => {
+        const errorsOfB: string[] = [];
+        await openLauncher(page);
+        await setSetting(page, 'side', 'left');
+        await expect(page.getByTestId('menu-slot-left')).toBeVisible();
+        await page.evaluate(() => {
+          for (const name of ['tab.one', 'tab.two', 'tab.three']) (globalThis as unknown as Surface).__orvanePreview.device.installApp({ packageName: name, icon: null });
+        });
+        await page.reload();
+        await openLauncher(page);
+        const listed = () => page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.readApps('tab.'));
+        await expect.poll(async () => (await listed()).length).toBe(3);
+        await page.evaluate(
+          (apps) => (globalThis as unknown as Surface).__orvanePreview.storage.putApps(apps),
+          (await listed()).map((app, i) => ({ id: app.id, packageName: app.packageName, icon: Array.from({ length: 3000 + i }, (_, j) => (j * (i + 3)) & 0xff) })),
+        );
+        const appsOfA = await readApps(page, 'tab.');
+
+        const tabB = await context.newPage();
+        tabB.on('pageerror', (error) => errorsOfB.push(String(error.stack ?? error)));
+        await openLauncher(tabB);
+        await expect(notice(tabB)).toContainText(message);
+        // Tab A goes on working while B waits.
+        await expectWorking(page);
+
+        await tabB.getByRole('button', { name: button, exact: true }).click();
+        await expect(notice(page)).toContainText(message);
+        await expectWorking(tabB);
+        await expect.poll(() => readSettings(tabB)).toMatchObject({ side: 'left' });
+        expect(await readApps(tabB, 'tab.')).toEqual(appsOfA);
+        await setSetting(tabB, 'side', 'right');
+
+        // Back to A: it reloads and reads what B stored; B is told.
+        await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: button, exact: true }).click()]);
+        await expect(notice(tabB)).toContainText(message);
+        await page.waitForFunction(() => (globalThis as unknown as { __orvanePreview?: { ready?: boolean } }).__orvanePreview?.ready === true);
+        await expectWorking(page);
+        await expect.poll(() => readSettings(page)).toMatchObject({ side: 'right' });
+        await expect(page.getByTestId('menu-slot-right')).toBeVisible();
+        expect(errorsOfB, 'errors thrown in the second tab').toEqual([]);
+      });
+    });
+  }
+
+  test('a tab that waited opens by itself once the other tab is closed', async ({ context }) => {
+    const first = await context.newPage();
+    await openLauncher(first);
+    await setSetting(first, 'accentColor', '4278190335');
+    const second = await context.newPage();
+    await openLauncher(second);
+    await expect(notice(second)).toBeVisible();
+    await first.close();
+    await expectWorking(second);
+    await expect.poll(() => readSettings(second)).toMatchObject({ accentColor: '4278190335' });
+  });
+});
+
+test('a reload while a large icon write runs comes back with every committed record, each write whole', async ({ page }) => {
+  const count = 40;
+  const iconBytes = 128 * 1024;
+  await openLauncher(page);
+  // Packages the demo device lists, so that the reconciliation after the reload keeps their records.
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i++) (globalThis as unknown as Surface).__orvanePreview.device.installApp({ packageName: `big.app${String(i).padStart(2, '0')}`, icon: null });
+  }, count);
+  await page.reload();
+  await openLauncher(page);
+  await expect.poll(async () => (await page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.readApps('big.'))).length).toBe(count);
+
+  // Rewrite every icon again and again, one transaction per round, and reload in the middle of it.
+  await page.evaluate(
+    ([size]) => {
+      const storage = (globalThis as unknown as Surface).__orvanePreview.storage;
+      const state = globalThis as unknown as { __rounds: number };
+      state.__rounds = 0;
+      void (async () => {
+        const apps = await storage.readApps('big.');
+        for (let round = 1; ; round++) {
+          await storage.putApps(
+            apps.map((app, i) => ({
+              id: app.id,
+              packageName: app.packageName,
+              icon: Array.from({ length: size }, (_, j) => (j === 0 ? round : (round * 31 + i * 7 + j) & 0xff)),
+            })),
+          );
+          state.__rounds = round;
+        }
+      })();
+    },
+    [iconBytes] as const,
+  );
+  await page.waitForFunction(() => (globalThis as unknown as { __rounds: number }).__rounds >= 2);
+  const committed = await page.evaluate(() => (globalThis as unknown as { __rounds: number }).__rounds);
+  await page.reload();
+  await openLauncher(page);
+  await expectWorking(page);
+
+  // Every record is there, all from one round at least as late as the last one seen committed.
+  const stored = await page.evaluate(async () => {
+    const apps = await (globalThis as unknown as Surface).__orvanePreview.storage.readApps('big.');
+    return apps.map((app, i) => {
+      const icon = app.icon ?? [];
+      const round = icon[0] ?? -1;
+      return { packageName: app.packageName, size: icon.length, round, whole: icon.every((b, j) => j === 0 || b === ((round * 31 + i * 7 + j) & 0xff)) };
+    });
+  });
+  expect(stored).toHaveLength(count);
+  const rounds = new Set(stored.map((s) => s.round));
+  expect(rounds.size).toBe(1);
+  const [round] = rounds;
+  expect(round).toBeGreaterThanOrEqual(committed);
+  expect(stored.every((s) => s.size === iconBytes && s.whole)).toBe(true);
+});
+
