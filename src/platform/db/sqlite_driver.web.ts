@@ -43,6 +43,8 @@ export class WorkerSqlDriver implements SqlDriver {
   private releasing = false;
   private closed = false;
   private idle: (() => void) | null = null;
+  /** Runs once when the driver stops for good (closed, handed over or abandoned). */
+  onShutDown: (() => void) | null = null;
 
   constructor(private readonly worker: WorkerLike) {
     worker.onmessage = ({ data }) => {
@@ -150,10 +152,23 @@ export class WorkerSqlDriver implements SqlDriver {
     for (const entry of entries) entry.reject(error);
   }
 
+  /** Stops the worker at once (the page is going away): what was not committed is not. */
+  abandon(): void {
+    if (!this.closed) this.shutDown();
+  }
+
   private shutDown(): void {
     this.closed = true;
     this.worker.terminate();
     this.failAll(new IsarError(inAnotherTab));
+    const done = this.onShutDown;
+    this.onShutDown = null;
+    done?.();
+  }
+
+  /** Loads SQLite in the worker, so that it is ready by the time the page may open the file. */
+  preload(): void {
+    this.request({ op: 'load' }).catch(() => undefined);
   }
 
   /** Opens `file` in the worker. */
@@ -178,14 +193,20 @@ export type OpenWithRetryOptions = {
  * than the backoff allows, the page says another tab has it and tries again when the user asks.
  */
 export async function openWithRetry(options: OpenWithRetryOptions, name: string): Promise<WorkerSqlDriver> {
+  // SQLite loads while the page waits for its turn.
+  let next: WorkerSqlDriver | null = new WorkerSqlDriver(options.createWorker());
+  next.preload();
   const claim = await options.claim(name);
   for (;;) {
     for (let attempt = 0; ; attempt++) {
-      const driver = new WorkerSqlDriver(options.createWorker());
+      const driver = next ?? new WorkerSqlDriver(options.createWorker());
+      next = null;
       try {
         await driver.openFile(`/${name}.sqlite`);
+        // Closing the database, however it comes, lets other tabs have it.
+        driver.onShutDown = () => claim.release();
         claim.onReleaseRequest(() => driver.release(options.releaseWaitMs));
-        return wrapClose(driver, claim);
+        return driver;
       } catch (error) {
         driver.close().catch(() => undefined);
         if (!isFileHeldElsewhere(error)) {
@@ -200,19 +221,6 @@ export async function openWithRetry(options: OpenWithRetryOptions, name: string)
   }
 }
 
-/** Closing the database also lets other tabs have it. */
-function wrapClose(driver: WorkerSqlDriver, claim: DatabaseClaim): WorkerSqlDriver {
-  const close = driver.close.bind(driver);
-  driver.close = async () => {
-    try {
-      await close();
-    } finally {
-      claim.release();
-    }
-  };
-  return driver;
-}
-
 function createSqliteWorker(): WorkerLike {
   return new Worker(new URL('./web_sqlite_worker', window.location.href)) as unknown as WorkerLike;
 }
@@ -220,8 +228,12 @@ function createSqliteWorker(): WorkerLike {
 // About 8 s in all: a reload's old page lets go well within it.
 const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000, 1000, 1000, 1000];
 
-export const openSqlDriver: OpenDriver = (_directory, name) =>
-  openWithRetry(
+/** The performance entry each open leaves on the page's timeline (benchmarks read it). */
+export const openMeasureName = 'orvane:sqlite-open';
+
+export const openSqlDriver: OpenDriver = async (_directory, name) => {
+  const start = performance.now();
+  const driver = await openWithRetry(
     {
       createWorker: createSqliteWorker,
       claim: claimDatabase,
@@ -231,3 +243,12 @@ export const openSqlDriver: OpenDriver = (_directory, name) =>
     },
     name,
   );
+  performance.measure(openMeasureName, { start });
+  // A page on its way out lets go of the file and the lock at once, so that its reload opens sooner. One
+  // brought back from the back-forward cache then has no database: it loads anew.
+  globalThis.addEventListener?.('pagehide', () => driver.abandon());
+  globalThis.addEventListener?.('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) globalThis.location.reload();
+  });
+  return driver;
+};

@@ -2,6 +2,7 @@ import type { SqlValue } from './driver.types';
 
 /** A request from the page to its SQLite worker; `id` pairs it with its answer. */
 export type WorkerRequest =
+  | { id: number; op: 'load' }
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'run'; sql: string; rows: readonly (readonly SqlValue[])[] }

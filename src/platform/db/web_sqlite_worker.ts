@@ -133,6 +133,9 @@ function close(): void {
 
 async function handle(request: WorkerRequest, transfer: Transferable[]): Promise<QueryResult | undefined> {
   switch (request.op) {
+    case 'load':
+      sqlite3 ??= await loadSqlite();
+      return undefined;
     case 'open':
       await open(request.file);
       return undefined;

@@ -12,6 +12,8 @@ export type StoragePreview = {
   putApps(apps: PreviewApp[]): Promise<number[]>;
   /** The stored `App` records whose package name starts with `prefix`, in id order. */
   readApps(prefix: string): Promise<PreviewApp[]>;
+  /** Reads every `App` record, icons included, as the apps section does; resolves to their number. */
+  countApps(): Promise<number>;
 };
 
 /** Puts the storage controls on the preview surface (a no-op on devices). Call once at start-up. */
@@ -34,6 +36,9 @@ export function installStoragePreview(container: ProviderContainer): void {
       );
       const open = await db();
       return open.writeTxn((tx) => open.apps.putAll(tx, records));
+    },
+    async countApps() {
+      return (await (await db()).apps.where().findAll()).length;
     },
     async readApps(prefix) {
       const all = await (await db()).apps.where().findAll();
