@@ -19,7 +19,7 @@ const readSettings = (page: Page) => page.evaluate(() => (globalThis as unknown 
 const setSetting = (page: Page, name: string, value: string) =>
   page.evaluate(([n, v]) => (globalThis as unknown as Surface).__orvanePreview.settings.set(n, v), [name, value] as const);
 
-const notice = (page: Page) => page.getByTestId('other-tab-notice');
+const notice = (page: Page) => page.getByTestId('panel').getByTestId('other-tab-notice');
 
 /** The page has the database: no notice, and the settings have loaded. */
 async function expectWorking(page: Page): Promise<void> {
