@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import type { StoragePreview } from '../src/features/layout/data/storage_preview';
 import type { SettingsPreviewControls } from '../src/features/layout/presentation/sections/settings_preview';
+import { sahPoolDirectory } from '../src/platform/db/web_sqlite_protocol';
 import { expect, openLauncher, test } from './fixtures';
 
 // The page's storage, settings and demo-device controls (installed by the preview build's start-up).
@@ -150,3 +151,82 @@ test('a reload while a large icon write runs comes back with every committed rec
   expect(stored.every((s) => s.size === iconBytes && s.whole)).toBe(true);
 });
 
+
+/**
+ * Holds every file of the database's pool from a worker of a same-origin page that is not the launcher,
+ * as a page that is still letting go of them would. Resolves to the number of files held.
+ */
+async function holdDatabaseFiles(context: BrowserContext): Promise<{ held: number; release: () => Promise<void> }> {
+  const holder = await context.newPage();
+  await holder.goto('/metadata.json');
+  const held = await holder.evaluate(async (directory) => {
+    const source = `
+      let held = [];
+      onmessage = async (event) => {
+        if (event.data !== 'hold') {
+          for (const handle of held) handle.close();
+          postMessage('released');
+          return;
+        }
+        const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(${JSON.stringify(directory)});
+        // The pool keeps its files in a folder of its own under the one it was given.
+        const folder = await pool.getDirectoryHandle('.opaque');
+        // The launcher page closed just before: its worker may take a moment to let go.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            for await (const [, handle] of folder) if (handle.kind === 'file') held.push(await handle.createSyncAccessHandle());
+            break;
+          } catch (error) {
+            for (const handle of held) handle.close();
+            held = [];
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+        postMessage(held.length);
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    (globalThis as unknown as { holder: Worker }).holder = worker;
+    return new Promise<number>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as number);
+      worker.postMessage('hold');
+    });
+  }, sahPoolDirectory);
+  const release = async () => {
+    await holder.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const worker = (globalThis as unknown as { holder: Worker }).holder;
+          worker.onmessage = () => resolve();
+          worker.postMessage('release');
+        }),
+    );
+  };
+  return { held, release };
+}
+
+test.describe('files still held by a page that is going away', () => {
+  for (const [rule, pastTheRetries] of [
+    ['the open tries again and comes back by itself once they are let go', false],
+    ['past the retries the page says another tab has them, and "Use here" opens once they are let go', true],
+  ] as const) {
+    test(rule, async ({ context }) => {
+      const first = await context.newPage();
+      await openLauncher(first);
+      await setSetting(first, 'accentColor', '4278190335');
+      await first.close();
+      const files = await holdDatabaseFiles(context);
+      expect(files.held).toBeGreaterThan(0);
+
+      const page = await context.newPage();
+      await openLauncher(page);
+      if (pastTheRetries) await expect(notice(page)).toBeVisible({ timeout: 15_000 });
+      // Nothing could be read while the files are held.
+      expect(await readSettings(page)).toBeNull();
+      await files.release();
+      if (pastTheRetries) await page.getByRole('button', { name: 'Use here', exact: true }).click();
+      await expectWorking(page);
+      await expect.poll(() => readSettings(page)).toMatchObject({ accentColor: '4278190335' });
+    });
+  }
+});

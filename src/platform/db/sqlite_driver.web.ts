@@ -199,6 +199,7 @@ export async function openWithRetry(options: OpenWithRetryOptions, name: string)
   const claim = await options.claim(name);
   for (;;) {
     for (let attempt = 0; ; attempt++) {
+      // A worker whose open was refused is not used again: each try starts from a clean SQLite.
       const driver = next ?? new WorkerSqlDriver(options.createWorker());
       next = null;
       try {
@@ -208,7 +209,7 @@ export async function openWithRetry(options: OpenWithRetryOptions, name: string)
         claim.onReleaseRequest(() => driver.release(options.releaseWaitMs));
         return driver;
       } catch (error) {
-        driver.close().catch(() => undefined);
+        driver.abandon();
         if (!isFileHeldElsewhere(error)) {
           claim.release();
           throw Object.assign(new IsarError(`The database "${name}" could not be opened: ${(error as Error).message}`), { cause: error });
@@ -225,8 +226,8 @@ function createSqliteWorker(): WorkerLike {
   return new Worker(new URL('./web_sqlite_worker', window.location.href)) as unknown as WorkerLike;
 }
 
-// About 8 s in all: a reload's old page lets go well within it.
-const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000, 1000, 1000, 1000];
+// About 5 s of pauses, 8 s with the tries: a reload's old page lets go well within it.
+const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000];
 
 /** The performance entry each open leaves on the page's timeline (benchmarks read it). */
 export const openMeasureName = 'orvane:sqlite-open';
