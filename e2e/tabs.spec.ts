@@ -20,6 +20,22 @@ const readSettings = (page: Page) => page.evaluate(() => (globalThis as unknown 
 const setSetting = (page: Page, name: string, value: string) =>
   page.evaluate(([n, v]) => (globalThis as unknown as Surface).__orvanePreview.settings.set(n, v), [name, value] as const);
 
+/**
+ * Waits for the apps section's one-time icon migration, which replaces the icons of listed apps with the
+ * device's own: icons written before it has run would be replaced.
+ */
+const iconMigrationDone = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.completedMigrations()))
+    .toContain('updateAppIcons');
+
+/**
+ * Waits until the first start has stored the device's apps: only a start that finds them stored reconciles
+ * with the device (and runs the icon migration).
+ */
+const appsStored = (page: Page) =>
+  expect.poll(() => page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.countApps())).toBeGreaterThan(0);
+
 const notice = (page: Page) => page.getByTestId('panel').getByTestId('other-tab-notice');
 
 /** The page has the database: no notice, and the settings have loaded. */
@@ -42,6 +58,7 @@ test.describe('a second tab on the same origin', () => {
         await openLauncher(page);
         await setSetting(page, 'side', 'left');
         await expect(page.getByTestId('menu-slot-left')).toBeVisible();
+        await appsStored(page);
         await page.evaluate(() => {
           for (const name of ['tab.one', 'tab.two', 'tab.three']) (globalThis as unknown as Surface).__orvanePreview.device.installApp({ packageName: name, icon: null });
         });
@@ -49,6 +66,7 @@ test.describe('a second tab on the same origin', () => {
         await openLauncher(page);
         const listed = () => page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.readApps('tab.'));
         await expect.poll(async () => (await listed()).length).toBe(3);
+        await iconMigrationDone(page);
         await page.evaluate(
           (apps) => (globalThis as unknown as Surface).__orvanePreview.storage.putApps(apps),
           (await listed()).map((app, i) => ({ id: app.id, packageName: app.packageName, icon: Array.from({ length: 3000 + i }, (_, j) => (j * (i + 3)) & 0xff) })),
@@ -98,6 +116,7 @@ test('a reload while a large icon write runs comes back with every committed rec
   const count = 40;
   const iconBytes = 128 * 1024;
   await openLauncher(page);
+  await appsStored(page);
   // Packages the demo device lists, so that the reconciliation after the reload keeps their records.
   await page.evaluate((n) => {
     for (let i = 0; i < n; i++) (globalThis as unknown as Surface).__orvanePreview.device.installApp({ packageName: `big.app${String(i).padStart(2, '0')}`, icon: null });
@@ -105,6 +124,7 @@ test('a reload while a large icon write runs comes back with every committed rec
   await page.reload();
   await openLauncher(page);
   await expect.poll(async () => (await page.evaluate(() => (globalThis as unknown as Surface).__orvanePreview.storage.readApps('big.'))).length).toBe(count);
+  await iconMigrationDone(page);
 
   // Rewrite every icon again and again, one transaction per round, and reload in the middle of it.
   await page.evaluate(

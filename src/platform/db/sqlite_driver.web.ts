@@ -226,6 +226,20 @@ function createSqliteWorker(): WorkerLike {
   return new Worker(new URL('./web_sqlite_worker', window.location.href)) as unknown as WorkerLike;
 }
 
+// The first worker starts loading SQLite as soon as this module loads, while the page starts up around it
+// (its answer to this request is not waited for).
+let firstWorker: WorkerLike | null = null;
+if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+  firstWorker = createSqliteWorker();
+  firstWorker.postMessage({ id: -1, op: 'load' });
+}
+
+function takeWorker(): WorkerLike {
+  const worker = firstWorker ?? createSqliteWorker();
+  firstWorker = null;
+  return worker;
+}
+
 // About 5 s of pauses, 8 s with the tries: a reload's old page lets go well within it.
 const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000];
 
@@ -236,7 +250,7 @@ export const openSqlDriver: OpenDriver = async (_directory, name) => {
   const start = performance.now();
   const driver = await openWithRetry(
     {
-      createWorker: createSqliteWorker,
+      createWorker: takeWorker,
       claim: claimDatabase,
       backoffMs,
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

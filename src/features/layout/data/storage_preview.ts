@@ -14,6 +14,8 @@ export type StoragePreview = {
   readApps(prefix: string): Promise<PreviewApp[]>;
   /** Reads every `App` record, icons included, as the apps section does; resolves to their number. */
   countApps(): Promise<number>;
+  /** The names of the one-time migrations recorded as done. */
+  completedMigrations(): Promise<string[]>;
 };
 
 /** Puts the storage controls on the preview surface (a no-op on devices). Call once at start-up. */
@@ -36,6 +38,10 @@ export function installStoragePreview(container: ProviderContainer): void {
       );
       const open = await db();
       return open.writeTxn((tx) => open.apps.putAll(tx, records));
+    },
+    async completedMigrations() {
+      const all = await (await db()).isarMigrations.where().findAll();
+      return all.filter((m) => m.completed).map((m) => m.name ?? '');
     },
     async countApps() {
       return (await (await db()).apps.where().findAll()).length;
