@@ -65,6 +65,8 @@ export abstract class AppLocalizations {
   abstract get menuParty(): string;
   abstract get menuMessages(): string;
   abstract get menuHelp(): string;
+  abstract get openInAnotherTab(): string;
+  abstract get useHere(): string;
 }
 
 function isSupportedLocale(locale: LocaleLike): boolean {

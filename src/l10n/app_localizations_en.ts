@@ -141,4 +141,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get menuHelp(): string {
     return 'Help';
   }
+
+  get openInAnotherTab(): string {
+    return 'Orvane Launcher is open in another tab.';
+  }
+
+  get useHere(): string {
+    return 'Use here';
+  }
 }

@@ -141,4 +141,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get menuHelp(): string {
     return 'Ayuda';
   }
+
+  get openInAnotherTab(): string {
+    return 'Orvane Launcher está abierto en otra pestaña.';
+  }
+
+  get useHere(): string {
+    return 'Usar aquí';
+  }
 }

@@ -39,6 +39,8 @@ const keys = [
   'menuParty',
   'menuMessages',
   'menuHelp',
+  'openInAnotherTab',
+  'useHere',
 ];
 
 const accessorsOf = (set: object) =>
@@ -70,6 +72,8 @@ describe('the text sets', () => {
     ['errorViewMessage', 'Something went wrong.', 'Algo salió mal.'],
     ['tryAgain', 'Try again', 'Reintentar'],
     ['appsListingFailed', 'The apps could not be listed.', 'No se pudieron listar las apps.'],
+    ['openInAnotherTab', 'Orvane Launcher is open in another tab.', 'Orvane Launcher está abierto en otra pestaña.'],
+    ['useHere', 'Use here', 'Usar aquí'],
   ] as [keyof AppLocalizations, string, string][])('%s reads "%s" and "%s"', (key, english, spanish) => {
     expect(new AppLocalizationsEn()[key]).toBe(english);
     expect(new AppLocalizationsEs()[key]).toBe(spanish);

@@ -3,7 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SqlDriver, SqlRow, SqlValue } from './driver.types';
 
 /**
- * expo-sqlite on one connection, for the device (and, with its own way of reading blobs, the web preview).
+ * expo-sqlite on one connection, for the device (the web preview has a driver of its own).
  * Transactions are plain BEGIN/COMMIT issued by the engine under its own lock. Rows are stepped one by one
  * and every blob is copied before the next step.
  */
@@ -96,7 +96,7 @@ function whole(value: SqlValue): SqlValue {
   return value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? value : value.slice();
 }
 
-/** Opens `name` in `directory`; an empty directory means the driver's own default (origin storage on web). */
+/** Opens `name` in `directory`; an empty directory means the driver's own default. */
 export function openExpoDatabase(directory: string, name: string): Promise<SQLite.SQLiteDatabase> {
   return SQLite.openDatabaseAsync(`${name}.sqlite`, {}, directory === '' ? undefined : directory);
 }

@@ -30,7 +30,8 @@
  *   (`SQLITE_FULL`, `SQLITE_BUSY`, ...) and `cause` the driver's error.
  * - One instance per name and process (`openIsar` returns the open one; `getInstance`), WAL with
  *   synchronous=NORMAL, size limit via max_page_count.
- * - Drivers: `sqlite_driver` (expo-sqlite: device and web) and `sqlite_driver.node` (better-sqlite3: Node).
+ * - Drivers: `sqlite_driver` (expo-sqlite on the device; on the web SQLite's WebAssembly build in a worker, one
+ *   tab at a time) and `sqlite_driver.node` (better-sqlite3: Node).
  *   This module imports neither, so record classes and Node tools can use it anywhere.
  */
 export { RecordReader, RecordWriter, estimateByteList, estimateString, maxRecordSize } from './codec';

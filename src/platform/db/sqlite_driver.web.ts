@@ -1,74 +1,269 @@
-import type { SQLiteBindValue } from 'expo-sqlite';
-
-import type { OpenDriver, SqlRow, SqlValue } from './driver.types';
+import type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 import { IsarError } from './errors';
-import { ExpoSqlDriver, openExpoDatabase } from './expo_sql_driver';
+import { claimDatabase, type DatabaseClaim } from './tab_claim';
+import type { QueryResult, WorkerAnswer, WorkerFailure, WorkerRequest } from './web_sqlite_protocol';
 
-const hexSuffix = '$hex';
+/** The page's side of the worker: requests out, answers in. */
+export type WorkerLike = {
+  postMessage(message: WorkerRequest): void;
+  onmessage: ((event: { data: WorkerAnswer }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  terminate(): void;
+};
 
-const nibble = new Int8Array(128).fill(-1);
-for (let i = 0; i < 16; i++) {
-  nibble['0123456789ABCDEF'.charCodeAt(i)] = i;
-  nibble['0123456789abcdef'.charCodeAt(i)] = i;
+type Pending = { resolve: (result: QueryResult | undefined) => void; reject: (error: Error) => void };
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+const inAnotherTab = 'The database is open in another tab';
+
+/** A worker failure as an Error that keeps the name (NoModificationAllowedError ...) and SQLite's result code. */
+function failure(error: WorkerFailure): Error {
+  const out = new Error(error.message) as Error & { code?: number };
+  out.name = error.name;
+  if (error.code !== undefined) out.code = error.code;
+  return out;
 }
 
-/** SQLite's `hex()` text back to bytes. */
-export function hexToBytes(text: string): Uint8Array {
-  if (text.length % 2 !== 0) throw new IsarError('A blob read as hex has an odd number of digits');
-  const bytes = new Uint8Array(text.length / 2);
-  for (let i = 0; i < bytes.length; i++) {
-    const high = nibble[text.charCodeAt(2 * i)] ?? -1;
-    const low = nibble[text.charCodeAt(2 * i + 1)] ?? -1;
-    if (high < 0 || low < 0) throw new IsarError('A blob read as hex holds a character that is no hex digit');
-    bytes[i] = (high << 4) | low;
-  }
-  return bytes;
+/** True when OPFS refused the file because another worker still has it open. */
+export function isFileHeldElsewhere(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NoModificationAllowedError' || name === 'InvalidStateError';
 }
 
 /**
- * The web preview's driver. Stepping a result row by row costs a round trip to the SQLite worker per row
- * (seconds for a few hundred apps), and fetching several rows with blobs at once returned wrong bytes for
- * every row after the first. So every query is fetched whole, through a statement kept prepared (no
- * prepare and finalize round trips per query), and blob columns travel as SQLite `hex()` text, turned
- * back into bytes here.
+ * The web preview's driver: SQLite in a worker of our own (the SQLite project's WebAssembly build, OPFS
+ * SAH-pool VFS). A query's rows come back whole in one answer with their blobs as bytes. While another tab
+ * waits for the database, a transaction in progress is finished, then the file is closed and let go.
  */
-class WebSqlDriver extends ExpoSqlDriver {
+export class WorkerSqlDriver implements SqlDriver {
+  private nextId = 0;
+  private readonly pending = new Map<number, Pending>();
+  private inTransaction = false;
+  private inFlight = 0;
+  private releasing = false;
+  private closed = false;
+  private idle: (() => void) | null = null;
+  /** Runs once when the driver stops for good (closed, handed over or abandoned). */
+  onShutDown: (() => void) | null = null;
+
+  constructor(private readonly worker: WorkerLike) {
+    worker.onmessage = ({ data }) => {
+      const entry = this.pending.get(data.id);
+      if (!entry) return;
+      this.pending.delete(data.id);
+      if (data.ok) entry.resolve(data.result);
+      else entry.reject(failure(data.error));
+    };
+    worker.onerror = () => this.failAll(new IsarError('The SQLite worker stopped'));
+  }
+
   selectBlob(column: string): string {
-    return `hex(${column}) AS "${column}${hexSuffix}"`;
+    return column;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.call({ op: 'exec', sql });
+    if (/^\s*BEGIN\b/i.test(sql)) this.inTransaction = true;
+    else if (/^\s*(COMMIT|END)\b/i.test(sql)) this.setOutOfTransaction();
+  }
+
+  async run(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    await this.call({ op: 'run', sql, rows });
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = await this.withStatement(sql, async (statement) => {
-      const result = await statement.executeAsync<SqlRow>(params as SQLiteBindValue[]);
-      try {
-        return await result.getAllAsync();
-      } catch (error) {
-        // A cursor left part way would hold its read snapshot until the statement's next use.
-        await result.resetAsync().catch(() => undefined);
-        throw error;
-      }
-    });
+    const result = await this.call({ op: 'all', sql, params });
+    const { columns, rows } = result ?? { columns: [], rows: [] };
     const out: SqlRow[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      const copy: SqlRow = {};
-      for (const key in row) {
-        const value = row[key];
-        if (key.endsWith(hexSuffix) && typeof value === 'string') {
-          copy[key.slice(0, -hexSuffix.length)] = hexToBytes(value);
-        } else if (value instanceof Uint8Array) {
-          // A blob selected without selectBlob cannot be trusted past the first row.
-          if (rows.length > 1) throw new IsarError(`Blob column "${key}" must be read through selectBlob on the web`);
-          copy[key] = new Uint8Array(value);
-        } else {
-          copy[key] = value;
-        }
-      }
-      out[i] = copy;
+      const values = rows[i];
+      const row: SqlRow = {};
+      for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+      out[i] = row;
     }
     return out;
   }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.request({ op: 'close' });
+    } finally {
+      this.shutDown();
+    }
+  }
+
+  /** Lets a running transaction finish (for at most `waitMs`), then closes; later calls are refused. */
+  async release(waitMs: number): Promise<void> {
+    this.releasing = true;
+    if (this.inTransaction || this.inFlight > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, waitMs);
+        this.idle = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    await this.close().catch(() => undefined);
+  }
+
+  private setOutOfTransaction(): void {
+    this.inTransaction = false;
+    this.checkIdle();
+  }
+
+  private checkIdle(): void {
+    if (this.releasing && !this.inTransaction && this.inFlight === 0 && this.idle) {
+      const idle = this.idle;
+      this.idle = null;
+      idle();
+    }
+  }
+
+  private async call(request: Request): Promise<QueryResult | undefined> {
+    if (this.closed || (this.releasing && !this.inTransaction)) throw new IsarError(inAnotherTab);
+    this.inFlight++;
+    try {
+      return await this.request(request);
+    } catch (error) {
+      // A failed statement inside a transaction is followed by the engine's ROLLBACK.
+      if (request.op === 'exec' && /^\s*ROLLBACK\b/i.test(request.sql)) this.inTransaction = false;
+      throw error;
+    } finally {
+      if (request.op === 'exec' && /^\s*ROLLBACK\b/i.test(request.sql)) this.inTransaction = false;
+      this.inFlight--;
+      this.checkIdle();
+    }
+  }
+
+  private request(request: Request): Promise<QueryResult | undefined> {
+    if (this.closed) return Promise.reject(new IsarError(inAnotherTab));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  private failAll(error: Error): void {
+    const entries = [...this.pending.values()];
+    this.pending.clear();
+    for (const entry of entries) entry.reject(error);
+  }
+
+  /** Stops the worker at once (the page is going away): what was not committed is not. */
+  abandon(): void {
+    if (!this.closed) this.shutDown();
+  }
+
+  private shutDown(): void {
+    this.closed = true;
+    this.worker.terminate();
+    this.failAll(new IsarError(inAnotherTab));
+    const done = this.onShutDown;
+    this.onShutDown = null;
+    done?.();
+  }
+
+  /** Loads SQLite in the worker, so that it is ready by the time the page may open the file. */
+  preload(): void {
+    this.request({ op: 'load' }).catch(() => undefined);
+  }
+
+  /** Opens `file` in the worker. */
+  openFile(file: string): Promise<void> {
+    return this.request({ op: 'open', file }).then(() => undefined);
+  }
 }
 
-export const openSqlDriver: OpenDriver = async (directory, name) =>
-  new WebSqlDriver(await openExpoDatabase(directory, name));
+export type OpenWithRetryOptions = {
+  createWorker: () => WorkerLike;
+  claim: (name: string) => Promise<DatabaseClaim>;
+  /** Waits between tries while another page's worker lets go of the file; their sum bounds the retrying. */
+  backoffMs: readonly number[];
+  sleep: (ms: number) => Promise<void>;
+  /** How long a running transaction may take to finish before the file is handed to another tab. */
+  releaseWaitMs: number;
+};
+
+/**
+ * Takes this page's place in line for the database, then opens it, trying again with backoff while
+ * another page's worker (a reload's old page, still busy) lets go of the file. When that takes longer
+ * than the backoff allows, the page says another tab has it and tries again when the user asks.
+ */
+export async function openWithRetry(options: OpenWithRetryOptions, name: string): Promise<WorkerSqlDriver> {
+  // SQLite loads while the page waits for its turn.
+  let next: WorkerSqlDriver | null = new WorkerSqlDriver(options.createWorker());
+  next.preload();
+  const claim = await options.claim(name);
+  for (;;) {
+    for (let attempt = 0; ; attempt++) {
+      // A worker whose open was refused is not used again: each try starts from a clean SQLite.
+      const driver = next ?? new WorkerSqlDriver(options.createWorker());
+      next = null;
+      try {
+        await driver.openFile(`/${name}.sqlite`);
+        // Closing the database, however it comes, lets other tabs have it.
+        driver.onShutDown = () => claim.release();
+        claim.onReleaseRequest(() => driver.release(options.releaseWaitMs));
+        return driver;
+      } catch (error) {
+        driver.abandon();
+        if (!isFileHeldElsewhere(error)) {
+          claim.release();
+          throw Object.assign(new IsarError(`The database "${name}" could not be opened: ${(error as Error).message}`), { cause: error });
+        }
+        if (attempt >= options.backoffMs.length) break;
+        await options.sleep(options.backoffMs[attempt]);
+      }
+    }
+    await claim.blocked();
+  }
+}
+
+function createSqliteWorker(): WorkerLike {
+  return new Worker(new URL('./web_sqlite_worker', window.location.href)) as unknown as WorkerLike;
+}
+
+// The first worker starts loading SQLite as soon as this module loads, while the page starts up around it
+// (its answer to this request is not waited for).
+let firstWorker: WorkerLike | null = null;
+if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+  firstWorker = createSqliteWorker();
+  firstWorker.postMessage({ id: -1, op: 'load' });
+}
+
+function takeWorker(): WorkerLike {
+  const worker = firstWorker ?? createSqliteWorker();
+  firstWorker = null;
+  return worker;
+}
+
+// About 5 s of pauses, 8 s with the tries: a reload's old page lets go well within it.
+const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000];
+
+/** The performance entry each open leaves on the page's timeline (benchmarks read it). */
+export const openMeasureName = 'orvane:sqlite-open';
+
+export const openSqlDriver: OpenDriver = async (_directory, name) => {
+  const start = performance.now();
+  const driver = await openWithRetry(
+    {
+      createWorker: takeWorker,
+      claim: claimDatabase,
+      backoffMs,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      releaseWaitMs: 5000,
+    },
+    name,
+  );
+  performance.measure(openMeasureName, { start });
+  // A page on its way out lets go of the file and the lock at once, so that its reload opens sooner. One
+  // brought back from the back-forward cache then has no database: it loads anew.
+  globalThis.addEventListener?.('pagehide', () => driver.abandon());
+  globalThis.addEventListener?.('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) globalThis.location.reload();
+  });
+  return driver;
+};

@@ -17,10 +17,14 @@ export type PreviewApp = { id?: number; packageName: string; name?: string; icon
 
 /** `storage`: the database as the launcher's own stores see it. */
 export type StorageControls = {
-  /** Stores new `App` records in one write transaction; resolves to their ids. */
+  /** Stores `App` records in one write transaction (new ones, or by `id` in place of those stored); resolves to their ids. */
   putApps(apps: PreviewApp[]): Promise<number[]>;
   /** The stored `App` records whose package name starts with `prefix`, in id order. */
   readApps(prefix: string): Promise<PreviewApp[]>;
+  /** Reads every `App` record, icons included, as the apps section does; resolves to their number. */
+  countApps(): Promise<number>;
+  /** The names of the one-time migrations recorded as done. */
+  completedMigrations(): Promise<string[]>;
 };
 
 /** `settings`: reads and writes settings the way the views do, values the UI cannot enter included. */

@@ -10,6 +10,7 @@ export function storageControls(container: ProviderContainer): StorageControls {
     async putApps(apps) {
       const records = apps.map((a, i) =>
         Object.assign(new App(), {
+          ...(a.id === undefined ? {} : { id: a.id }),
           name: a.name ?? a.packageName,
           packageName: a.packageName,
           icon: a.icon && Uint8Array.from(a.icon),
@@ -22,6 +23,13 @@ export function storageControls(container: ProviderContainer): StorageControls {
       );
       const open = await db();
       return open.writeTxn((tx) => open.apps.putAll(tx, records));
+    },
+    async completedMigrations() {
+      const all = await (await db()).isarMigrations.where().findAll();
+      return all.filter((m) => m.completed).map((m) => m.name ?? '');
+    },
+    async countApps() {
+      return (await (await db()).apps.where().findAll()).length;
     },
     async readApps(prefix) {
       const all = await (await db()).apps.where().findAll();

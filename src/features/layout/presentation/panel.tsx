@@ -6,6 +6,7 @@ import { toCssColor } from '../../../utils/colors';
 import { useKeyboardHeight } from '../../../utils/keyboard';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
+import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
 import { useAnimatedValue } from './components/use_animated_value';
 import { palette } from '../../../utils/palette';
@@ -74,6 +75,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
   const opacity = useAnimatedValue(0);
   // The lower band holds the search field: it stays above the soft keyboard.
   const keyboardHeight = useKeyboardHeight();
+  const elsewhere = useDatabaseElsewhere();
 
   useEffect(() => {
     const run = Animated.timing(opacity, { toValue: 1, duration: panelFadeInMs, easing: Easing.linear, useNativeDriver: false });
@@ -102,7 +104,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
       <View style={styles.box} testID="panel-box">
         <View style={styles.title}>{title}</View>
         <View style={styles.divider} />
-        <View style={styles.content}>{content}</View>
+        <View style={styles.content}>{elsewhere ? <OtherTabNotice /> : content}</View>
         <View style={styles.separator} />
         <View style={styles.band} testID="panel-band">
           <View style={styles.footer}>{footer}</View>

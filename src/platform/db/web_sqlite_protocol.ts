@@ -1,0 +1,24 @@
+import type { SqlValue } from './driver.types';
+
+/** A request from the page to its SQLite worker; `id` pairs it with its answer. */
+export type WorkerRequest =
+  | { id: number; op: 'load' }
+  | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'exec'; sql: string }
+  | { id: number; op: 'run'; sql: string; rows: readonly (readonly SqlValue[])[] }
+  | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'close' };
+
+/** Query results travel as column names plus value rows; blobs as Uint8Array over buffers handed over. */
+export type QueryResult = { columns: string[]; rows: SqlValue[][] };
+
+/** A failure as it crosses the worker boundary. */
+export type WorkerFailure = { name: string; message: string; code?: number };
+
+export type WorkerAnswer =
+  | { id: number; ok: true; result?: QueryResult }
+  | { id: number; ok: false; error: WorkerFailure };
+
+/** The OPFS folder and VFS name of the preview's database pool. */
+export const sahPoolName = 'orvane-sahpool';
+export const sahPoolDirectory = '.orvane-sahpool';
