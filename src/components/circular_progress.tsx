@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useAppLocalizations } from '../l10n/react';
 import { toCssColor } from '../utils/themes';
+import { useAnimatedValue } from '../utils/use_animated_value';
 import { nativeAnimationDriver } from './native_driver';
 
 export type CircularProgressProps = { color: number; strokeWidth?: number; size?: number };
 
 /** An indeterminate circular progress indicator: a turning arc. */
 export function CircularProgress({ color, strokeWidth = 4, size = 36 }: CircularProgressProps) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const turn = useAnimatedValue(0);
   const texts = useAppLocalizations();
   useEffect(() => {
     const loop = Animated.loop(
@@ -22,7 +23,7 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36 }: Circular
   const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={texts.loading} testID="progress-indicator">
+    <View role="progressbar" aria-label={texts.loading} testID="progress-indicator">
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle

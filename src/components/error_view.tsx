@@ -45,8 +45,8 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgain
   const texts = useAppLocalizations();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.tryAgain}
+      role="button"
+      aria-label={texts.tryAgain}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -100,7 +100,7 @@ export function ErrorMessage({ message, size = 'regular', fontSize, style }: Err
   const theme = useTheme();
   return (
     <Text
-      accessibilityRole="alert"
+      role="alert"
       style={[styles.message, { fontFamily: theme.fontFamily, fontSize: fontSize ?? (size === 'regular' ? 16 : fontSizes[size]) }, style]}
     >
       {message}

@@ -66,7 +66,7 @@ export function TextInput({
           secureTextEntry={obscureText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          accessibilityLabel={accessibilityLabel ?? hintText}
+          aria-label={accessibilityLabel ?? hintText}
           testID={testID}
           numberOfLines={1}
           multiline={false}

@@ -114,8 +114,8 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: route.animation }]}>
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }]}
-                accessibilityRole="button"
-                accessibilityLabel={route.barrierLabel}
+                role="button"
+                aria-label={route.barrierLabel}
                 onPress={() => route.barrierDismissible && close(route)}
               />
             </Animated.View>

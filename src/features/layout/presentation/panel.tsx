@@ -8,7 +8,7 @@ import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
-import { useAnimatedValue } from './components/use_animated_value';
+import { useAnimatedValue } from '../../../utils/use_animated_value';
 import { palette } from '../../../utils/palette';
 
 export const panelColors = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
@@ -9,6 +9,7 @@ import { playSound } from '../../../../utils/sounds';
 import { textStyle, useTheme } from '../../../../utils/theme_context';
 import { defaultAccentColor, toCssColor, type Color } from '../../../../utils/themes';
 import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
+import { useAnimatedValue } from '../../../../utils/use_animated_value';
 import { Modal } from './modal';
 import { palette } from '../../../../utils/palette';
 
@@ -68,7 +69,7 @@ type ColorRowProps = { option: ColorOption; selected: boolean; onPress: () => vo
 
 function ColorRow({ option, selected, onPress }: ColorRowProps) {
   const theme = useTheme();
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const progress = useAnimatedValue(selected ? 1 : 0);
   const shownSelected = useRef(selected);
 
   useEffect(() => {

@@ -24,7 +24,7 @@ import {
   type HpBand,
 } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
-import { useAnimatedValue } from './use_animated_value';
+import { useAnimatedValue } from '../../../../utils/use_animated_value';
 import { ClockScale, TimeText } from './time';
 import { palette } from '../../../../utils/palette';
 

@@ -5,7 +5,7 @@ import { useNotifier, useWatch } from '../../../../platform/store';
 import { currentTabProvider } from '../../data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
-import { useAnimatedValue } from '../components/use_animated_value';
+import { useAnimatedValue } from '../../../../utils/use_animated_value';
 import { MenuOption } from './menu_option';
 import { useMenuMetrics } from './use_menu_metrics';
 

@@ -6,7 +6,7 @@ import { toCssColor } from '../../../../utils/colors';
 import { playSound } from '../../../../utils/sounds';
 import { useTheme } from '../../../../utils/theme_context';
 import { dataSet } from '../components/data_set';
-import { useAnimatedValue } from '../components/use_animated_value';
+import { useAnimatedValue } from '../../../../utils/use_animated_value';
 import { useMenuMetrics } from './use_menu_metrics';
 
 /** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
@@ -127,9 +127,9 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
         />
       ))}
       <AnimatedPressable
-        accessibilityRole="button"
-        accessibilityLabel={sectionName(texts, index)}
-        accessibilityState={{ selected }}
+        role="button"
+        aria-label={sectionName(texts, index)}
+        aria-selected={selected}
         testID={`menu-option-${index}`}
         {...dataSet({ index, selected })}
         onPress={onPress}

@@ -75,7 +75,7 @@ export function Dropdown<T extends string>({ label, entries, value, textStyle, o
         aria-label={label}
         aria-expanded={open}
         aria-haspopup="menu"
-        accessibilityValue={current ? { text: current.label } : undefined}
+        aria-valuetext={current?.label}
         style={styles.button}
         testID="dropdown-button"
       >

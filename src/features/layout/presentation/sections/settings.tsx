@@ -79,7 +79,7 @@ export function SettingsPage() {
                 void playSound('tap');
                 void appSettings().updateField('showRecentApps', on ? 'true' : 'false');
               }}
-              accessibilityLabel={texts.showRecentAppsLabel}
+              aria-label={texts.showRecentAppsLabel}
               trackColor={{ false: switchOffTrack, true: primary }}
               ios_backgroundColor={switchOffTrack}
               {...switchThumb}
