@@ -109,17 +109,24 @@ async function firstTile(page: Page): Promise<void> {
   await page.locator(tileSelector).first().waitFor({ timeout: 120_000 });
 }
 
-/** Waits until the main thread has run no long task for `quietMs`. */
+/**
+ * Waits until the main thread has been idle for `quietMs`: every idle period the browser offered in that
+ * time was a full one. Work cut into short slices keeps it busy as much as one long task would.
+ */
 async function settle(page: Page, quietMs: number): Promise<void> {
-  const since = await page.evaluate(() => performance.now());
-  await page.waitForFunction(
-    ([from, quiet]) => {
-      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-      const lastEnd = probe.longTasks.reduce((end, task) => Math.max(end, task.start + task.duration), from);
-      return performance.now() - lastEnd >= quiet;
-    },
-    [since, quietMs] as const,
-    { polling: 100, timeout: 300_000 },
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        let idleSince = performance.now();
+        const check = (deadline: IdleDeadline) => {
+          const now = performance.now();
+          if (deadline.timeRemaining() < 40) idleSince = now;
+          if (now - idleSince >= quiet) resolve();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+    quietMs,
   );
 }
 
