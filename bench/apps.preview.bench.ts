@@ -110,18 +110,23 @@ async function firstTile(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the main thread has been idle for `quietMs`: every idle period the browser offered in that
- * time was a full one. Work cut into short slices keeps it busy as much as one long task would.
+ * Waits until the main thread has been quiet for `quietMs`: no long task, and no run of busy frames (two
+ * idle periods in a row cut short), which is what work cut into short slices looks like. A clock's tick
+ * is neither.
  */
 async function settle(page: Page, quietMs: number): Promise<void> {
   await page.evaluate(
     (quiet) =>
       new Promise<void>((resolve) => {
-        let idleSince = performance.now();
+        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+        let quietSince = performance.now();
+        let shortRun = 0;
         const check = (deadline: IdleDeadline) => {
           const now = performance.now();
-          if (deadline.timeRemaining() < 40) idleSince = now;
-          if (now - idleSince >= quiet) resolve();
+          shortRun = deadline.timeRemaining() < 10 ? shortRun + 1 : 0;
+          if (shortRun >= 2) quietSince = now;
+          for (const task of probe.longTasks) quietSince = Math.max(quietSince, task.start + task.duration);
+          if (now - quietSince >= quiet) resolve();
           else requestIdleCallback(check);
         };
         requestIdleCallback(check);
