@@ -54,7 +54,7 @@ function descriptions(count: number): AppDescription[] {
  * is the system's cost, not the store's, so none of it is timed here.
  */
 class BenchDevice implements DeviceAppsService {
-  constructor(private readonly apps: AppDescription[]) {}
+  constructor(public apps: AppDescription[]) {}
   async getInstalledApplications(_options: ListOptions): Promise<AppDescription[]> {
     return this.apps.map((a) => ({ ...a }));
   }
@@ -87,7 +87,8 @@ export default async function apps(): Promise<Comparison[]> {
   /** A live store over its own database, built and refreshed once (so the icon migration is behind it). */
   async function reconciledStore(count: number) {
     const db = await openDb();
-    const device = new DeviceApps(new BenchDevice(descriptions(count)));
+    const listing = new BenchDevice(descriptions(count));
+    const device = new DeviceApps(listing);
     const container = new ProviderContainer({
       overrides: [overrideWith(isarPodProvider, () => new OpenDbPod(db)), overrideWith(deviceAppsProvider, () => device)],
     });
@@ -96,11 +97,26 @@ export default async function apps(): Promise<Comparison[]> {
     const store = container.readNotifier(installedAppsProvider);
     await store.refreshList();
     if ((await db.isarMigrations.count()) !== 1 || (await db.apps.count()) !== count) throw new Error('store not reconciled');
-    return { db, store };
+    return { db, store, listing };
   }
 
   const small = await reconciledStore(300);
   const large = await reconciledStore(2000);
+
+  // Newly installed apps: a store over 40 reconciled apps whose device now lists `added` more. Before every
+  // timed run the new records go again, so each run inserts them all.
+  const storedBefore = 40;
+  async function storeWithNewApps(added: number) {
+    const { db, store, listing } = await reconciledStore(storedBefore);
+    listing.apps = descriptions(storedBefore + added);
+    const reset = async () => {
+      const extra = (await db.apps.where().findAll()).filter((app) => app.id > storedBefore).map((app) => app.id);
+      if (extra.length > 0) await db.writeTxn((tx) => db.apps.deleteAll(tx, extra));
+    };
+    return { store, reset };
+  }
+  const fewNew = await storeWithNewApps(300);
+  const manyNew = await storeWithNewApps(2000);
 
   // First start: the store's empty-database build against putting the same records in one transaction.
   const firstStartDb = await openDb();
@@ -202,6 +218,16 @@ export default async function apps(): Promise<Comparison[]> {
       subject: { label: 'refreshList', run: () => large.store.refreshList() },
       baseline: { label: 'listing, then maps of both lists', run: minimalDiff },
       maxRatio: 3,
+    },
+    {
+      name: 'refreshList finding 2000 newly installed apps, against finding 300 (linear growth: at most 8x for 6.7x the apps)',
+      setup: async () => {
+        await fewNew.reset();
+        await manyNew.reset();
+      },
+      subject: { label: 'refreshList, 2000 new apps', run: () => manyNew.store.refreshList() },
+      baseline: { label: 'refreshList, 300 new apps', run: () => fewNew.store.refreshList() },
+      maxRatio: 8,
     },
     {
       name: 'first start with 300 apps, against a raw insert of the same records',

@@ -14,8 +14,30 @@ export type Comparison = {
   setup?: () => unknown;
 };
 
-/** A `bench/*.bench.ts` module: its default export gives the comparisons to measure. */
-export type BenchModule = { default: () => Promise<Comparison[]> };
+/**
+ * A figure measured outside this process's clock (in the browser), already taken beside its baseline from
+ * the same run. `ok` is the goal's verdict, which `goal` states in words.
+ */
+export type Figure = {
+  name: string;
+  subject: { label: string; value: number };
+  baseline: { label: string; value: number };
+  unit: 'ms' | '%';
+  goal: string;
+  ok: boolean;
+  /** Further figures of the same measure, printed beneath it (other counts, the spread of the runs). */
+  detail?: string;
+};
+
+/**
+ * A `bench/*.bench.ts` module: its default export gives the comparisons to measure here, or figures it
+ * measured itself.
+ */
+export type BenchModule = { default: () => Promise<(Comparison | Figure)[]> };
+
+export function isFigure(item: Comparison | Figure): item is Figure {
+  return 'ok' in item;
+}
 
 export type Result = {
   name: string;
@@ -96,5 +118,15 @@ export function format(result: Result, comparison: Comparison): string {
     `  ${comparison.subject.label}: ${ms(result.subject)}   ${comparison.baseline.label} (baseline): ${ms(result.baseline)}`,
     `  ratio ${result.ratio.toFixed(3)} (middle half ${low.toFixed(3)}-${high.toFixed(3)}, ${result.samples} samples; ` +
       `target <= ${Number(result.maxRatio.toFixed(3))}): ${result.ok ? 'holds' : 'MISSED'}`,
+  ].join('\n');
+}
+
+export function formatFigure(figure: Figure): string {
+  const value = (v: number) => (figure.unit === '%' ? `${v.toFixed(1)} %` : `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`);
+  return [
+    `${figure.name}`,
+    `  ${figure.subject.label}: ${value(figure.subject.value)}   ${figure.baseline.label} (baseline): ${value(figure.baseline.value)}`,
+    `  goal: ${figure.goal}: ${figure.ok ? 'holds' : 'MISSED'}`,
+    ...(figure.detail ? [`  ${figure.detail}`] : []),
   ].join('\n');
 }

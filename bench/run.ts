@@ -1,11 +1,14 @@
-// `npm run bench`: runs every bench/*.bench.ts module and prints each figure beside its baseline. Each
-// module runs in a process of its own, so no module's figures depend on the heap another one left.
+// `npm run bench [name]`: runs every bench/*.bench.ts module (or those whose file name contains `name`)
+// and prints each figure beside its baseline. Each module runs in a process of its own, so no module's
+// figures depend on the heap another one left. Modules named *.preview.bench.ts drive the exported
+// preview in Chromium; the preview is exported once for all of them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { format, measure, type BenchModule } from './harness';
+import { exportForBrowserModules, isBrowserModule } from './browser/preview';
+import { format, formatFigure, isFigure, measure, type BenchModule } from './harness';
 
 const childFlag = '--bench-module';
 
@@ -15,10 +18,15 @@ async function runModule(file: string): Promise<number> {
   const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule | { default: BenchModule };
   const make = typeof loaded.default === 'function' ? loaded.default : loaded.default.default;
   let missed = 0;
-  for (const comparison of await make()) {
-    const result = await measure(comparison);
+  for (const item of await make()) {
+    if (isFigure(item)) {
+      if (!item.ok) missed++;
+      console.log(formatFigure(item));
+      continue;
+    }
+    const result = await measure(item);
     if (!result.ok) missed++;
-    console.log(format(result, comparison));
+    console.log(format(result, item));
   }
   return missed;
 }
@@ -34,12 +42,20 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
   let missed = 0;
-  for (const file of files) {
-    console.log(`\n# ${file}`);
-    // The same node and loader flags this process was started with (tsx's among them).
-    const child = spawnSync(process.execPath, [...process.execArgv, __filename, childFlag, file], { stdio: 'inherit' });
-    if (child.status === null) throw new Error(`${file} did not finish (${child.signal ?? child.error?.message})`);
-    missed += child.status;
+  const exported = files.some(isBrowserModule) ? exportForBrowserModules() : undefined;
+  try {
+    for (const file of files) {
+      console.log(`\n# ${file}`);
+      // The same node and loader flags this process was started with (tsx's among them).
+      const child = spawnSync(process.execPath, [...process.execArgv, __filename, childFlag, file], {
+        stdio: 'inherit',
+        env: { ...process.env, ...exported?.env },
+      });
+      if (child.status === null) throw new Error(`${file} did not finish (${child.signal ?? child.error?.message})`);
+      missed += child.status;
+    }
+  } finally {
+    exported?.remove();
   }
   console.log(missed === 0 ? '\nAll targets hold.' : `\n${missed} target(s) missed.`);
   process.exitCode = missed === 0 ? 0 : 1;

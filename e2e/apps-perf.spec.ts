@@ -64,3 +64,42 @@ test('time to the first tile with 300 cached apps', async ({ page }) => {
   );
   expect(runs.every((r) => r.tiles > 0)).toBe(true);
 });
+
+test('a long grid shows its apps wherever it is scrolled to, down to the last row', async ({ page }) => {
+  const installed = Array.from({ length: 160 }, (_, i) => ({
+    displayName: `zz bench ${String(i).padStart(3, '0')}`,
+    packageName: `com.orvane.long.app${i}`,
+    versionName: '1.0.0',
+    category: i % 9,
+    enabled: true,
+    systemApp: false,
+    installTimeMillis: 1_709_283_600_000 + i,
+    updateTimeMillis: 1_709_283_600_000 + i,
+    launchable: true,
+  }));
+  await page.addInitScript(
+    ([key, apps]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
+    },
+    [demoStorageKey, installed] as const,
+  );
+  await openLauncher(page);
+  const grid = page.getByTestId('apps-grid');
+  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible({ timeout: 30_000 });
+
+  /** The name on the tile under the grid's centre, after scrolling to `fraction` of its height. */
+  const tileInTheMiddle = async (fraction: number) => {
+    await grid.evaluate((element, at) => {
+      element.scrollTop = at * (element.scrollHeight - element.clientHeight);
+    }, fraction);
+    await page.waitForTimeout(300);
+    return grid.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('[data-testid="app-tile"]')?.getAttribute('aria-label') ?? null;
+    });
+  };
+  for (const fraction of [0.3, 0.6, 1]) expect(await tileInTheMiddle(fraction)).toMatch(/^zz bench \d{3}$/);
+  await expect(grid.getByRole('button', { name: 'zz bench 159', exact: true })).toBeInViewport();
+  expect(await tileInTheMiddle(0)).not.toBeNull();
+});

@@ -228,6 +228,26 @@ describe('installApp and uninstallApp', () => {
     expect(decodePng(icons.get('com.example.old')!).width).toBe(ICON_SIZE);
   });
 
+  it.each([
+    { change: 'an install', make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.big', icon: new Uint8Array(64) }) },
+    { change: 'a removal', make: (device: DemoDevice) => device.uninstallApp(`${DEMO_PACKAGE_PREFIX}maps`) },
+    { change: 'replacing an install', make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.kept', displayName: 'Renamed' }) },
+  ])('makes no change it cannot store ($change): the caller gets a clear error, now and after a reload', async ({ make }) => {
+    const storage = memoryStorage();
+    const device = new DemoDevice({ storage });
+    device.installApp({ packageName: 'com.example.kept', displayName: 'Kept' });
+    const stored = storage.data[STORAGE_KEY];
+    const listed = await device.getInstalledApplications(ALL);
+    storage.setItem = () => {
+      throw new Error("Setting the value of 'orvane.demoDevice.v1' exceeded the quota.");
+    };
+
+    expect(() => make(device)).toThrow(/could not store this change.*exceeded the quota/);
+    expect(await device.getInstalledApplications(ALL)).toEqual(listed);
+    expect(storage.data[STORAGE_KEY]).toBe(stored);
+    expect(await new DemoDevice({ storage }).getInstalledApplications(ALL)).toEqual(listed);
+  });
+
   it('starts from the catalogue when the stored state is damaged', async () => {
     const device = new DemoDevice({ storage: memoryStorage({ [STORAGE_KEY]: '{"installed": [nope' }) });
     expect(await packages(device)).toEqual(await packages(new DemoDevice()));

@@ -39,6 +39,8 @@ class Element<S> {
   readonly dependents = new Set<Element<unknown>>();
   private dependencies = new Map<Element<unknown>, number>();
   private disposeCallbacks: (() => void)[] = [];
+  /** Stops the waits of `future` and `watchFuture` still pending; a disposed store waits no more. */
+  private readonly pendingFutures = new Set<() => void>();
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
   private rebuildQueued = false;
   private generation = 0;
@@ -165,6 +167,8 @@ class Element<S> {
       dependency.checkUnused();
     }
     this.dependencies.clear();
+    for (const cancel of [...this.pendingFutures]) cancel();
+    this.pendingFutures.clear();
     const callbacks = this.disposeCallbacks;
     this.disposeCallbacks = [];
     for (const callback of callbacks) callback();
@@ -178,6 +182,21 @@ class Element<S> {
     return dependency;
   }
 
+  /**
+   * The next value of `provider`, waited for on this store's behalf: once this store is disposed, the wait
+   * ends (the promise never settles) and no longer keeps `provider` alive.
+   */
+  private futureOf<P extends AnyProvider>(provider: P): Promise<ValueOf<P>> {
+    if (this.disposed) return new Promise(() => {});
+    const { promise, cancel } = this.container.pendingFuture(provider);
+    this.pendingFutures.add(cancel);
+    const done = () => {
+      this.pendingFutures.delete(cancel);
+    };
+    promise.then(done, done);
+    return promise;
+  }
+
   private makeRef(): Ref<S> {
     const element = this;
     const container = this.container;
@@ -187,10 +206,10 @@ class Element<S> {
       watch: (provider) => element.depend(provider).getState() as never,
       read: (provider) => container.read(provider),
       readNotifier: (provider) => container.readNotifier(provider),
-      future: (provider) => container.future(provider),
+      future: (provider) => element.futureOf(provider),
       watchFuture: (provider) => {
         element.depend(provider);
-        return container.future(provider);
+        return element.futureOf(provider);
       },
       onDispose: (callback) => {
         element.disposeCallbacks.push(callback);
@@ -241,8 +260,15 @@ export class ProviderContainer {
     return this.element(provider).addListener(listener);
   }
 
+  /** The next data value of an async store (its error rejects), keeping that store alive until it arrives. */
   future<P extends AnyProvider>(provider: P): Promise<ValueOf<P>> {
-    return new Promise((resolve, reject) => {
+    return this.pendingFuture(provider).promise;
+  }
+
+  /** @internal `future`, with a way to stop waiting: the listener goes and the promise never settles. */
+  pendingFuture<P extends AnyProvider>(provider: P): { promise: Promise<ValueOf<P>>; cancel: () => void } {
+    let cancel = () => {};
+    const promise = new Promise<ValueOf<P>>((resolve, reject) => {
       const settle = (state: AsyncValue<unknown>): boolean => {
         if (state.status === 'data') resolve(state.value as ValueOf<P>);
         else if (state.status === 'error') reject(state.error);
@@ -254,7 +280,9 @@ export class ProviderContainer {
       const stop = element.addListener((next) => {
         if (settle(next)) stop();
       });
+      cancel = stop;
     });
+    return { promise, cancel };
   }
 
   /**

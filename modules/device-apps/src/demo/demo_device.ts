@@ -65,9 +65,13 @@ function deviceError(code: DeviceAppsErrorCode, message: string): CodedError {
   return new CodedError(code, message);
 }
 
-function delay(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+function delay(ms: number, always = false): Promise<void> {
+  return ms > 0 || always ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
+
+const clock = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+/** The longest stretch of icon drawing between two yields to the page. */
+const drawSliceMs = 12;
 
 /** "com.orvane.demo.star_map" → "Star map": a label for an app installed without a name. */
 function nameFromPackage(packageName: string): string {
@@ -107,7 +111,7 @@ export class DemoDevice implements DeviceAppsNativeModule {
   private readonly storage: KeyValueStorage | null;
   private readonly notify: (text: string) => void;
   private readonly listingDelayMs: (count: number) => number;
-  private readonly state: PersistedState;
+  private state: PersistedState;
   private nextListingFailure: string | null = null;
 
   constructor(options: DemoDeviceOptions = {}) {
@@ -142,8 +146,20 @@ export class DemoDevice implements DeviceAppsNativeModule {
     return icon.slice();
   }
 
-  private persist(): void {
-    this.storage?.setItem(STORAGE_KEY, JSON.stringify(this.state));
+  /**
+   * Makes `next` the device's state, only once the storage has kept it: a change that would be lost on
+   * the next reload (storage full, writes refused) is not made at all, and the caller is told.
+   */
+  private commit(next: PersistedState): void {
+    if (this.storage) {
+      try {
+        this.storage.setItem(STORAGE_KEY, JSON.stringify(next));
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The demo device could not store this change, so it made none (${reason})`, { cause: error });
+      }
+    }
+    this.state = next;
   }
 
   async getInstalledApplications(options: ListOptions): Promise<AppDescription[]> {
@@ -154,17 +170,28 @@ export class DemoDevice implements DeviceAppsNativeModule {
     this.nextListingFailure = null;
     await delay(this.listingDelayMs(apps.length));
     if (failure !== null) throw deviceError('ERR_LISTING_FAILED', failure);
-    return apps.map((a) => ({
-      displayName: a.displayName,
-      packageName: a.packageName,
-      versionName: a.versionName,
-      category: a.category,
-      enabled: a.enabled,
-      systemApp: a.systemApp,
-      installTimeMillis: a.installTimeMillis,
-      updateTimeMillis: a.updateTimeMillis,
-      icon: options.includeAppIcons ? this.iconOf(a) : null,
-    }));
+    const listed: AppDescription[] = [];
+    let sliceStart = clock();
+    for (const a of apps) {
+      listed.push({
+        displayName: a.displayName,
+        packageName: a.packageName,
+        versionName: a.versionName,
+        category: a.category,
+        enabled: a.enabled,
+        systemApp: a.systemApp,
+        installTimeMillis: a.installTimeMillis,
+        updateTimeMillis: a.updateTimeMillis,
+        icon: options.includeAppIcons ? this.iconOf(a) : null,
+      });
+      // Drawing thousands of icons is seconds of work: done in slices, the page stays responsive meanwhile,
+      // as it does while a phone's launcher service renders them in its own process.
+      if (clock() - sliceStart >= drawSliceMs) {
+        await delay(0, true);
+        sliceStart = clock();
+      }
+    }
+    return listed;
   }
 
   async openApp(packageName: string): Promise<void> {
@@ -188,6 +215,7 @@ export class DemoDevice implements DeviceAppsNativeModule {
    * Installs an app, or replaces the one with that package name (an update). Missing fields get
    * defaults: a name from the package name, the current time, an icon drawn for it; `icon: null`
    * installs it without an icon. A given icon is copied: later changes to the caller's array do not reach it.
+   * Throws, changing nothing, when the change cannot be stored (an icon too large for the storage left).
    */
   installApp(input: DemoAppInput): void {
     if (typeof input?.packageName !== 'string' || input.packageName.trim() === '') {
@@ -211,20 +239,21 @@ export class DemoDevice implements DeviceAppsNativeModule {
       launchable: input.launchable ?? true,
     };
     if (icon !== undefined) app.icon = icon;
-    this.state.installed = this.state.installed.filter((a) => a.packageName !== app.packageName);
-    this.state.installed.push(app);
-    this.state.uninstalled = this.state.uninstalled.filter((p) => p !== app.packageName);
-    this.persist();
+    this.commit({
+      installed: [...this.state.installed.filter((a) => a.packageName !== app.packageName), app],
+      uninstalled: this.state.uninstalled.filter((p) => p !== app.packageName),
+    });
   }
 
-  /** Removes an installed app; throws when no app has that package name. */
+  /** Removes an installed app; throws when no app has that package name, or when the change cannot be stored. */
   uninstallApp(packageName: string): void {
     if (!this.find(packageName)) throw new Error(`Package "${packageName}" is not installed`);
-    this.state.installed = this.state.installed.filter((a) => a.packageName !== packageName);
-    if (CATALOGUE.some((a) => a.packageName === packageName) && !this.state.uninstalled.includes(packageName)) {
-      this.state.uninstalled.push(packageName);
-    }
-    this.persist();
+    const fromCatalogue = CATALOGUE.some((a) => a.packageName === packageName);
+    this.commit({
+      installed: this.state.installed.filter((a) => a.packageName !== packageName),
+      uninstalled:
+        fromCatalogue && !this.state.uninstalled.includes(packageName) ? [...this.state.uninstalled, packageName] : this.state.uninstalled,
+    });
   }
 
   /** Makes the next listing reject with `message`; later listings succeed again. */

@@ -5,10 +5,11 @@ import {
   type AppDescription,
   type ListOptions,
 } from '../../../../modules/device-apps';
-import { crashReporting } from '../../../platform/crash';
+import { reportOpenFailure, reportUnawaitedFailure } from '../../../platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '../../../platform/store';
 import { isarPodProvider, runMigration, type LauncherDb } from '../../layout/data/isar';
 import { App } from '../domain/app';
+import { planReconciliation, storedForm } from './reconciliation';
 
 /** The part of the device-apps service the store and the tiles use. */
 export type DeviceAppsService = {
@@ -71,21 +72,40 @@ function iconBytes(description: AppDescription): Uint8Array | null {
   return description.icon ?? null;
 }
 
-/**
- * Failures of work nobody waits for (the background refresh, a tile's open request) go where the
- * uncaught-asynchronous-error handler would send them: a fatal report, and the program goes on.
- * Reporting here instead of leaving a dangling rejection keeps it the same on every platform.
- */
-export function reportUnawaitedFailure(error: unknown): void {
-  crashReporting().recordError(error, { fatal: true, source: 'async' });
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameRecord(a: App, b: App): boolean {
+  return (
+    a.id === b.id &&
+    a.lastUseAt === b.lastUseAt &&
+    a.name === b.name &&
+    a.packageName === b.packageName &&
+    a.versionName === b.versionName &&
+    a.category === b.category &&
+    a.enabled === b.enabled &&
+    a.systemApp === b.systemApp &&
+    a.installAt === b.installAt &&
+    a.updateAt === b.updateAt &&
+    sameBytes(a.icon, b.icon)
+  );
 }
 
 /**
- * A package the device cannot open (removed since the last listing, its activity gone) is an expected
- * outcome, not a crash: it is recorded, without the fatal mark.
+ * The re-read list, with each record that is unchanged since the list on show replaced by the object on
+ * show: after a stamp only the stamped tile sees a new record, and the others need not render again.
  */
-export function reportOpenFailure(error: unknown): void {
-  crashReporting().recordError(error, { fatal: false, source: 'manual' });
+function keepUnchanged(shown: readonly App[], read: App[]): App[] {
+  const byId = new Map<number, App>();
+  for (const app of shown) byId.set(app.id, app);
+  return read.map((app) => {
+    const before = byId.get(app.id);
+    return before && sameRecord(before, app) ? before : app;
+  });
 }
 
 /**
@@ -139,53 +159,20 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     const descriptions = await this.service.getInstalledApplications(listOptions);
     if (!this.ref.mounted) return;
 
-    // One scan instead of one packageName query per description (each query is itself a full scan):
-    // the same inserts and deletions per package, in the same order and transactions, without the
-    // quadratic cost. Records are grouped by package in id order, so the first of a group has the lowest id.
     // The list on show is what the database holds while nothing has committed since it was read; reading
     // every record (icons included) again would only copy it.
     const unchangedSince = db.commitCount;
     const shown = this.state;
     const stored =
       shown.hasValue && shown.value && this.listedAt === unchangedSince ? shown.value : await db.apps.where().findAll();
-    const byPackage = new Map<string, App[]>();
-    for (const app of stored) {
-      const group = byPackage.get(app.packageName);
-      if (group) group.push(app);
-      else byPackage.set(app.packageName, [app]);
-    }
 
-    const listed = new Set<string>();
-    for (const description of descriptions) {
-      listed.add(description.packageName);
-      const group = byPackage.get(description.packageName);
-      if (!group) {
-        if (!this.ref.mounted) return;
-        const app = appFromDescription(description);
-        await db.writeTxn(async (tx) => {
-          await db.apps.put(tx, app);
-        });
-        byPackage.set(app.packageName, [app]);
-      } else if (group.length > 1) {
-        if (!this.ref.mounted) return;
-        const extra = group.slice(1);
-        await db.writeTxn(async (tx) => {
-          for (const duplicate of extra) await db.apps.delete(tx, duplicate.id);
-        });
-        group.length = 1;
-      }
-    }
-
-    // Packages the device no longer lists, every record of them, in id order.
-    const removed: App[] = [];
-    for (const [packageName, group] of byPackage) {
-      if (!listed.has(packageName)) removed.push(...group);
-    }
-    removed.sort((a, b) => a.id - b.id);
-    for (const app of removed) {
+    // Each step is a write transaction of its own, run in the plan's order.
+    for (const step of planReconciliation(stored, descriptions)) {
       if (!this.ref.mounted) return;
       await db.writeTxn(async (tx) => {
-        await db.apps.delete(tx, app.id);
+        if (step.kind === 'insert') await db.apps.put(tx, appFromDescription(step.description));
+        else if (step.kind === 'delete') await db.apps.delete(tx, step.id);
+        else for (const id of step.ids) await db.apps.delete(tx, id);
       });
     }
 
@@ -197,7 +184,7 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       }
       const changed = new Set<App>();
       for (const description of descriptions) {
-        const app = firstByPackage.get(description.packageName);
+        const app = firstByPackage.get(storedForm(description.packageName));
         if (!app) continue;
         app.icon = iconBytes(description);
         changed.add(app);
@@ -230,13 +217,29 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     await this.publishStoredList(db);
   }
 
+  /**
+   * A tap on a tile: stamps the use, then asks the device to open the app. Resolves once the open request
+   * is made, without waiting for the device's answer (a failure there is recorded, not fatal). A failed
+   * stamp rejects and nothing is opened.
+   */
+  async openApp(packageName: string): Promise<void> {
+    await this.updateLastUsed(packageName);
+    this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure);
+  }
+
+  /** A long press on a tile: the app's system settings page, without a stamp; the device's answer is not awaited. */
+  openAppSettings(packageName: string): void {
+    this.ref.read(deviceAppsProvider).openAppSettings(packageName).catch(reportOpenFailure);
+  }
+
   private async publishStoredList(db: LauncherDb): Promise<void> {
     try {
       const listedAt = db.commitCount;
       const apps = await db.apps.where().findAll();
       if (!this.ref.mounted) return;
       this.listedAt = listedAt;
-      this.state = AsyncValue.data(apps);
+      const shown = this.state;
+      this.state = AsyncValue.data(shown.hasValue && shown.value ? keepUnchanged(shown.value, apps) : apps);
     } catch (error) {
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
     }

@@ -7,6 +7,7 @@ import { toCssColor } from '../../../utils/themes';
 import { recentAppsProvider } from '../data/app';
 import type { App } from '../domain/app';
 import { AppItem } from './app_list/apps_grid';
+import { palette } from '../../../utils/palette';
 
 const noApps: readonly App[] = [];
 
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     alignItems: 'flex-start',
-    backgroundColor: toCssColor(0x62ffffff),
+    backgroundColor: toCssColor(palette.fieldWhite),
     borderWidth: 1,
-    borderColor: toCssColor(0x42000000),
+    borderColor: toCssColor(palette.black26),
     borderRadius: 4,
     paddingVertical: 2,
   },

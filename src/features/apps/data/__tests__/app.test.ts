@@ -163,6 +163,12 @@ describe('InstalledApps.refreshList', () => {
       listed: [],
       kept: [],
     },
+    {
+      rule: 'a package name with a lone surrogate keeps its one record, stored with U+FFFD',
+      stored: ['com.odd\uD800'],
+      listed: ['com.odd\uD800'],
+      kept: [[1, 'com.odd\uFFFD']],
+    },
   ])('$rule', async ({ stored, listed, kept }) => {
     const db = await openTestDb();
     await storeRecords(db, stored.map((p) => record(p)));
@@ -303,6 +309,42 @@ describe('InstalledApps.updateLastUsed', () => {
     expect(a.lastUseAt).toBe(1_000);
     expect(b.lastUseAt).toBeGreaterThanOrEqual(before);
     scope.stop();
+  });
+
+  it('hands out the stamped record anew and keeps the objects of the unchanged ones', async () => {
+    const { scope, store } = await reconciledStore();
+    const [a, b] = scope.container.read(installedAppsProvider).value!;
+    await store.updateLastUsed('com.b');
+    const [a2, b2] = scope.container.read(installedAppsProvider).value!;
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2.lastUseAt).toBeGreaterThan(b.lastUseAt);
+    scope.stop();
+  });
+
+  it('a failed stamp keeps no store alive: leaving the section and coming back lists the apps again', async () => {
+    const db = await openTestDb();
+    await storeRecords(db, [record('com.a'), record('com.b')]);
+    const device = new FakeDevice([description('com.a'), description('com.b')]);
+    const scope = startStore(db, device);
+    await dataStates(scope, 2);
+    const stopRecent = scope.container.listen(recentAppsProvider, () => {});
+    await scope.container.future(recentAppsProvider);
+    jest.spyOn(db, 'writeTxn').mockRejectedValueOnce(new Error('disk full'));
+    await expect(scope.container.readNotifier(installedAppsProvider).updateLastUsed('com.a')).rejects.toThrow('disk full');
+    // The recent row is built again and waits on the store, which stays loading.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    stopRecent();
+    scope.stop();
+    for (let i = 0; i < 200 && scope.container.isAlive(installedAppsProvider); i++) await new Promise((r) => setTimeout(r, 1));
+    expect(scope.container.isAlive(installedAppsProvider)).toBe(false);
+
+    const listed = device.listings.length;
+    const back = scope.container.listen(installedAppsProvider, () => {});
+    for (let i = 0; i < 200 && device.listings.length === listed; i++) await new Promise((r) => setTimeout(r, 1));
+    expect(device.listings.length).toBe(listed + 1);
+    back();
   });
 
   it('rejects a failed write and stays loading with the last list', async () => {

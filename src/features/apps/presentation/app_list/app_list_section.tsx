@@ -10,13 +10,14 @@ import { appSettingsProvider } from '../../../layout/data/app_setting';
 import { PanelComponent } from '../../../layout/presentation/panel';
 import { RecentAppsList } from '../recent_apps';
 import { AppsGridList } from './apps_grid';
+import { cssColors, palette } from '../../../../utils/palette';
 
 /** The cross of the clear button, black at 38 %. */
 function ClearIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       <Path
-        fill={toCssColor(0x61000000)}
+        fill={toCssColor(palette.black38)}
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
       />
     </Svg>
@@ -27,8 +28,8 @@ function ClearButton({ onPress }: { onPress: () => void }) {
   const { clearButtonLabel } = useToolkitLocalizations();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={clearButtonLabel}
+      role="button"
+      aria-label={clearButtonLabel}
       onPress={onPress}
       android_ripple={{ borderless: true }}
       style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   footer: { alignSelf: 'stretch' },
   none: { width: 0, height: 0 },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
-  clearPressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });

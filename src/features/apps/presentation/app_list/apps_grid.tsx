@@ -1,15 +1,28 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PressableStateCallbackType,
+} from 'react-native';
 import { CircularProgress } from '../../../../components/circular_progress';
 import { useAppLocalizations } from '../../../../l10n/react';
-import { useContainer, useNotifier, useWatch } from '../../../../platform/store';
+import { useNotifier, useWatch } from '../../../../platform/store';
 import { playSound } from '../../../../utils/sounds';
 import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { deviceAppsProvider, installedAppsProvider, reportOpenFailure, reportUnawaitedFailure } from '../../data/app';
+import { reportUnawaitedFailure } from '../../../../platform/crash';
+import { installedAppsProvider } from '../../data/app';
 import type { App } from '../../domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
+import { cssColors } from '../../../../utils/palette';
 
 export const gridColumns = 4;
 /** Cells are taller than wide: width = 0.875 × height. */
@@ -19,48 +32,44 @@ export type AppItemProps = { app: App; compact: boolean };
 
 /**
  * One app tile: a tap stamps the use and then opens the app, a long press opens its settings page. Both
- * play "tap"; neither waits for the device's answer, whose failures are reported.
+ * play "tap"; neither waits for the device's answer, whose failures are reported. Memoised: a tile
+ * re-renders only for another record or size, and its handlers keep their identity.
  */
-export function AppItem({ app, compact }: AppItemProps) {
+export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
   const installedApps = useNotifier(installedAppsProvider);
-  const container = useContainer();
   const theme = useTheme();
   const source = appIconSource(app);
   // Bytes that announce an image but do not decode fall back to the help image.
   const [failedSource, setFailedSource] = useState<typeof source | null>(null);
-  const iconSize = compact ? 32 : 40;
+  const { packageName } = app;
 
-  const onPress = async () => {
+  const onPress = useCallback(() => {
     void playSound('tap');
-    try {
-      await installedApps().updateLastUsed(app.packageName);
-    } catch (error) {
-      reportUnawaitedFailure(error);
-      return;
-    }
-    container.read(deviceAppsProvider).openApp(app.packageName).catch(reportOpenFailure);
-  };
+    installedApps().openApp(packageName).catch(reportUnawaitedFailure);
+  }, [installedApps, packageName]);
 
-  const onLongPress = () => {
+  const onLongPress = useCallback(() => {
     void playSound('tap');
-    container.read(deviceAppsProvider).openAppSettings(app.packageName).catch(reportOpenFailure);
-  };
+    installedApps().openAppSettings(packageName);
+  }, [installedApps, packageName]);
+
+  const onError = useCallback(() => setFailedSource(source), [source]);
 
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       // A blank name would leave the button unnamed for a screen reader: the package name says which app it is.
-      accessibilityLabel={app.name.trim() === '' ? app.packageName : app.name}
-      onPress={() => void onPress()}
+      aria-label={app.name.trim() === '' ? app.packageName : app.name}
+      onPress={onPress}
       onLongPress={onLongPress}
-      android_ripple={{ borderless: false }}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      android_ripple={ripple}
+      style={tileStyle}
       testID="app-tile"
     >
       <Image
         source={failedSource === source ? helpImage : source}
-        onError={() => setFailedSource(source)}
-        style={[styles.icon, { height: iconSize }]}
+        onError={onError}
+        style={compact ? styles.compactIcon : styles.icon}
         resizeMode="contain"
         // A new icon takes the old one's place at once, without Android's fade from blank.
         fadeDuration={0}
@@ -73,17 +82,115 @@ export function AppItem({ app, compact }: AppItemProps) {
       </Text>
     </Pressable>
   );
-}
+});
+
+const ripple = { borderless: false };
+const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pressed && styles.pressed];
 
 export type AppsGridListProps = { query: string };
 
-const keyOf = (app: App) => String(app.id);
+type GridRowProps = { apps: readonly App[] };
 
-const renderCell: ListRenderItem<App> = ({ item }) => (
-  <View style={styles.cell}>
-    <AppItem app={item} compact={false} />
-  </View>
-);
+/**
+ * One row of four cells. Rows are keyed by position and cells by column, so a new search result reuses
+ * the mounted rows and tiles with new records instead of building them again.
+ */
+const GridRow = memo(function GridRow({ apps }: GridRowProps) {
+  return (
+    <View style={styles.row}>
+      {apps.map((app, column) => (
+        <View key={column} style={styles.cell}>
+          <AppItem app={app} compact={false} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function rowsOf(apps: readonly App[]): (readonly App[])[] {
+  const rows: (readonly App[])[] = [];
+  for (let i = 0; i < apps.length; i += gridColumns) rows.push(apps.slice(i, i + gridColumns));
+  return rows;
+}
+
+/** Rows drawn before the grid's size is known: about a screenful. */
+const initialRows = 8;
+/** Rows are kept drawn this many screen heights above and below the visible ones. */
+const overscanScreens = 0.75;
+
+/** What the grid shows of its rows: scroll position, the rows' width and the visible height. */
+type Viewport = { top: number; width: number; height: number };
+
+function rowHeightOf(view: Viewport): number {
+  return view.width / gridColumns / cellAspectRatio;
+}
+
+/** The rows [first, last) to draw; unclamped, so two windows compare without the row count. */
+function windowOf(view: Viewport): { first: number; last: number } {
+  const rowHeight = rowHeightOf(view);
+  const ahead = view.height * overscanScreens;
+  return {
+    first: Math.max(0, Math.floor((view.top - ahead) / rowHeight)),
+    last: Math.ceil((view.top + view.height + ahead) / rowHeight),
+  };
+}
+
+const measured = (view: Viewport) => view.width > 0 && view.height > 0;
+
+/**
+ * The grid's scrolling body. Every row is as tall as a cell, so only the rows on screen and a little
+ * around them are drawn, between two spacers: nothing is measured while scrolling, and a scroll that
+ * stays within the drawn rows renders nothing.
+ */
+function GridRows({ rows }: { rows: (readonly App[])[] }) {
+  const [view, setView] = useState<Viewport>({ top: 0, width: 0, height: 0 });
+  const moveTo = useCallback((next: Partial<Viewport>) => {
+    setView((current) => {
+      const moved = { ...current, ...next };
+      if (moved.top === current.top && moved.width === current.width && moved.height === current.height) return current;
+      // Within the drawn window, a new scroll position changes nothing on screen.
+      if (measured(current) && moved.width === current.width && moved.height === current.height) {
+        const before = windowOf(current);
+        const after = windowOf(moved);
+        if (before.first === after.first && before.last === after.last) return current;
+      }
+      return moved;
+    });
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => moveTo({ top: event.nativeEvent.contentOffset.y }), [moveTo]);
+  const onViewportLayout = useCallback((event: LayoutChangeEvent) => moveTo({ height: event.nativeEvent.layout.height }), [moveTo]);
+  // The content's width, not the scroll view's: a scroll bar that takes room is left out.
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => moveTo({ width: event.nativeEvent.layout.width }), [moveTo]);
+
+  let first = 0;
+  let last = Math.min(rows.length, initialRows);
+  let rowHeight = 0;
+  if (measured(view)) {
+    rowHeight = rowHeightOf(view);
+    const window = windowOf(view);
+    last = Math.min(rows.length, window.last);
+    first = Math.min(window.first, last);
+  }
+  const drawn: ReactElement[] = [];
+  for (let i = first; i < last; i++) drawn.push(<GridRow key={i} apps={rows[i]} />);
+
+  return (
+    <ScrollView
+      style={styles.grid}
+      onLayout={onViewportLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator
+      testID="apps-grid"
+    >
+      <View onLayout={onContentLayout}>
+        {first > 0 && <View style={{ height: first * rowHeight }} />}
+        {drawn}
+        {last < rows.length && rowHeight > 0 && <View style={{ height: (rows.length - last) * rowHeight }} />}
+      </View>
+    </ScrollView>
+  );
+}
 
 /** The drawer's grid: every app sorted by name and narrowed by `query`, four to a row. */
 export function AppsGridList({ query }: AppsGridListProps) {
@@ -91,10 +198,10 @@ export function AppsGridList({ query }: AppsGridListProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const list = installedApps.hasValue ? installedApps.value : undefined;
-  const shown = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
+  const rows = useMemo(() => (list ? rowsOf(searchApps(list, query)) : undefined), [list, query]);
 
   // No list yet: the very first start is still filling the database, or its listing failed.
-  if (!shown) {
+  if (!rows) {
     if (installedApps.status === 'error') return <ListingErrorView error={installedApps.error} />;
     return (
       <View style={styles.centered}>
@@ -102,35 +209,26 @@ export function AppsGridList({ query }: AppsGridListProps) {
       </View>
     );
   }
-  if (shown.length === 0) {
+  if (rows.length === 0) {
     return (
       <View style={styles.centered}>
         <Text style={[textStyle(theme, 'bodyMedium'), styles.centeredText]}>{texts.noAppsFound}</Text>
       </View>
     );
   }
-  return (
-    <FlatList
-      style={styles.grid}
-      data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderCell}
-      numColumns={gridColumns}
-      showsVerticalScrollIndicator
-      initialNumToRender={24}
-      testID="apps-grid"
-    />
-  );
+  return <GridRows rows={rows} />;
 }
 
 const styles = StyleSheet.create({
   grid: { flex: 1, alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
   cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
   tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  pressed: { backgroundColor: cssColors.highlight12 },
   // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
   // fills the cell's width, so neighbouring icons keep the cells' padding between them.
-  icon: { aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
+  icon: { height: 40, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
+  compactIcon: { height: 32, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
   gap: { height: 4 },
   name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

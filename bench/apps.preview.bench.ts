@@ -1,0 +1,481 @@
+// The apps section in the exported preview at 40, 300 and 2000 installed apps: a tap to its open request,
+// reopening the drawer, search keystrokes at 1x and 4x CPU throttle, scrolling, a warm reload and the
+// reconciliation of newly installed apps. Each figure is a median (or p95) over several runs, printed
+// beside its goal and a baseline from the same run.
+import type { Page } from 'playwright-core';
+
+import { median, openPreviewBrowser, percentile, setCpuThrottling, type PreviewBrowser, type PreviewPage } from './browser/preview';
+import type { Figure } from './harness';
+
+const demoStorageKey = 'orvane.demoDevice.v1';
+/** The demo device's own catalogue; the rest of every count is installed on top of it. */
+const catalogueSize = 40;
+const frameMs = 1000 / 60;
+/** The side menu's fixed wait between a press and the section swap. */
+const menuDelayMs = 300;
+const counts = [40, 300, 2000] as const;
+type Count = (typeof counts)[number];
+
+const taps = 5;
+const reopens = 5;
+const reloads = 3;
+const typingRounds = 4;
+const scrollRuns = 3;
+const scrollFrames = 90;
+const scrollStepPx = 30;
+const reconcileRuns = 3;
+/** A reconciliation still running after this long is reported at this figure, and missed. */
+const reconcileCapMs = 90_000;
+const query = 'rune 1';
+
+type SeededApp = {
+  displayName: string;
+  packageName: string;
+  versionName: string;
+  category: number;
+  enabled: boolean;
+  systemApp: boolean;
+  installTimeMillis: number;
+  updateTimeMillis: number;
+  launchable: boolean;
+};
+
+const words = ['Atlas', 'Bard', 'Castle', 'Dungeon', 'Forge', 'Grimoire', 'Herald', 'Inn', 'Journal', 'Keep'];
+const more = ['Lantern', 'Map', 'Nexus', 'Oracle', 'Potion', 'Quest', 'Rune', 'Scroll', 'Tavern', 'Vault'];
+
+/** The apps installed on top of the catalogue to reach `total`; the device draws their icons. */
+function seededApps(total: number): SeededApp[] {
+  return Array.from({ length: total - catalogueSize }, (_, i) => ({
+    displayName: `${more[(i * 7) % more.length]} ${words[i % words.length]} ${i}`,
+    packageName: `com.orvane.bench.app${i}`,
+    versionName: '1.0.0',
+    category: i % 9,
+    enabled: true,
+    systemApp: false,
+    installTimeMillis: 1_709_283_600_000 + i,
+    updateTimeMillis: 1_709_283_600_000 + i,
+    launchable: true,
+  }));
+}
+
+/** What the probes record in the page, in its own clock. */
+type Probe = {
+  longTasks: { start: number; duration: number }[];
+  keyLatencies: number[];
+  tapAt: number;
+  openedAt: number;
+  firstTileAt: number;
+};
+
+/**
+ * Runs in the page before every load: seeds the demo device once, and records long tasks, the last
+ * pointer release and, per keystroke, the time to the frame after it (the first task after that frame's
+ * paint).
+ */
+function installProbes([key, apps]: [string, SeededApp[] | null]): void {
+  if (apps && !localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
+  const probe: Probe = { longTasks: [], keyLatencies: [], tapAt: NaN, openedAt: NaN, firstTileAt: NaN };
+  (globalThis as unknown as { __bench: Probe }).__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  addEventListener('pointerup', (event) => (probe.tapAt = event.timeStamp), true);
+  addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => probe.keyLatencies.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+}
+
+const tileSelector = '[data-testid="apps-grid"] [data-testid="app-tile"]';
+
+function menuEntry(page: Page, name: string) {
+  return page.getByTestId('menu').getByRole('button', { name, exact: true });
+}
+
+async function firstTile(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __orvanePreview?: { ready?: boolean } }).__orvanePreview?.ready === true,
+    null,
+    { timeout: 120_000 },
+  );
+  await page.locator(tileSelector).first().waitFor({ timeout: 120_000 });
+}
+
+/**
+ * Waits until the main thread has been quiet for `quietMs`: no long task, and no run of busy frames (two
+ * idle periods in a row cut short), which is what work cut into short slices looks like. A clock's tick
+ * is neither.
+ */
+async function settle(page: Page, quietMs: number): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+        let quietSince = performance.now();
+        let shortRun = 0;
+        const check = (deadline: IdleDeadline) => {
+          const now = performance.now();
+          shortRun = deadline.timeRemaining() < 10 ? shortRun + 1 : 0;
+          if (shortRun >= 2) quietSince = now;
+          for (const task of probe.longTasks) quietSince = Math.max(quietSince, task.start + task.duration);
+          if (now - quietSince >= quiet) resolve();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+    quietMs,
+  );
+}
+
+async function seededCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const storage = (globalThis as unknown as { __orvanePreview: { storage: { readApps(prefix: string): Promise<unknown[]> } } })
+      .__orvanePreview.storage;
+    return (await storage.readApps('com.orvane.bench.')).length;
+  });
+}
+
+/** A page on a device with `total` apps whose database holds them all, its icon migration behind it. */
+async function seededPage(browser: PreviewBrowser, total: number): Promise<PreviewPage> {
+  const opened = await browser.newPage({ script: installProbes, arg: [demoStorageKey, seededApps(total)] });
+  await opened.page.goto('/');
+  await firstTile(opened.page);
+  await settle(opened.page, 1500);
+  // The first build filled the database; the second runs the one-time icon migration.
+  await opened.page.reload();
+  await firstTile(opened.page);
+  await settle(opened.page, 1500);
+  const stored = await seededCount(opened.page);
+  if (stored !== total - catalogueSize) throw new Error(`expected ${total - catalogueSize} installed apps in the database, found ${stored}`);
+  return opened;
+}
+
+/** Pointer release on a grid tile to the demo device's open request. */
+async function tapToOpen(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+    const { opened } = (globalThis as unknown as { __orvanePreview: { device: { opened: unknown[] } } }).__orvanePreview.device;
+    const push = opened.push.bind(opened);
+    opened.push = (...entries: unknown[]) => {
+      probe.openedAt = performance.now();
+      return push(...entries);
+    };
+  });
+  const samples: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    const box = await page.locator(tileSelector).nth(i % 4).boundingBox();
+    if (!box) throw new Error('no tile to tap');
+    await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const latency = await page.waitForFunction(
+      () => {
+        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+        return Number.isNaN(probe.openedAt) ? null : { ms: probe.openedAt - probe.tapAt };
+      },
+      null,
+      { polling: 20, timeout: 120_000 },
+    );
+    samples.push(((await latency.jsonValue()) as { ms: number }).ms);
+    await settle(page, 800);
+  }
+  return samples;
+}
+
+/** Press on the Apps entry, coming from another section, to the first tile on screen, less the menu's wait. */
+async function drawerReopen(page: Page): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < reopens; i++) {
+    await menuEntry(page, 'Settings').click();
+    await page.getByTestId('apps-section').waitFor({ state: 'detached' });
+    await settle(page, 800);
+    await page.evaluate((selector) => {
+      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      probe.firstTileAt = NaN;
+      const look = () => {
+        if (document.querySelector(selector)) probe.firstTileAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, tileSelector);
+    await menuEntry(page, 'Apps').click();
+    const shown = await page.waitForFunction(
+      () => {
+        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+        return Number.isNaN(probe.firstTileAt) ? null : { ms: probe.firstTileAt - probe.tapAt };
+      },
+      null,
+      { polling: 20, timeout: 120_000 },
+    );
+    samples.push(((await shown.jsonValue()) as { ms: number }).ms - menuDelayMs);
+    // The section's reconciliation runs on every return.
+    await settle(page, 1500);
+  }
+  return samples;
+}
+
+async function keystroke(page: Page, key: string): Promise<number> {
+  const before = await page.evaluate(() => (globalThis as unknown as { __bench: Probe }).__bench.keyLatencies.length);
+  await page.keyboard.press(key);
+  const latency = await page.waitForFunction(
+    (count) => {
+      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      return probe.keyLatencies.length > count ? { ms: probe.keyLatencies[count] } : null;
+    },
+    before,
+    { polling: 20, timeout: 120_000 },
+  );
+  const ms = ((await latency.jsonValue()) as { ms: number }).ms;
+  await settle(page, 300);
+  return ms;
+}
+
+/** Keystroke to the next frame, typing the query letter by letter and clearing it key by key. */
+async function keystrokes(page: Page, rate: number): Promise<{ typing: number[]; clearing: number[] }> {
+  const typing: number[] = [];
+  const clearing: number[] = [];
+  await page.getByTestId('search-app').click();
+  await setCpuThrottling(page, rate);
+  try {
+    for (let round = 0; round < typingRounds; round++) {
+      for (const letter of query) typing.push(await keystroke(page, letter === ' ' ? 'Space' : letter));
+      for (let i = 0; i < query.length; i++) clearing.push(await keystroke(page, 'Backspace'));
+    }
+  } finally {
+    await setCpuThrottling(page, 1);
+  }
+  return { typing, clearing };
+}
+
+/** Percentage of frames dropped over `scrollFrames` frames, scrolling the grid `step` pixels a frame. */
+async function droppedFrames(page: Page, rate: number, step: number): Promise<number[]> {
+  const samples: number[] = [];
+  await setCpuThrottling(page, rate);
+  try {
+    for (let run = 0; run < scrollRuns; run++) {
+      await page.evaluate(() => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
+        if (grid) grid.scrollTop = 0;
+      });
+      await settle(page, 800);
+      const dropped = await page.evaluate(
+        ([frames, px, frame]) =>
+          new Promise<number>((resolve) => {
+            const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
+            if (!grid || grid.scrollHeight <= grid.clientHeight) throw new Error('the grid does not scroll');
+            const stamps: number[] = [];
+            const next = (time: number) => {
+              stamps.push(time);
+              if (stamps.length > frames) {
+                let missed = 0;
+                for (let i = 1; i < stamps.length; i++) missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
+                resolve(missed);
+                return;
+              }
+              grid.scrollTop += px;
+              requestAnimationFrame(next);
+            };
+            requestAnimationFrame(next);
+          }),
+        [scrollFrames, step, frameMs] as const,
+      );
+      samples.push((100 * dropped) / (scrollFrames + dropped));
+    }
+  } finally {
+    await setCpuThrottling(page, 1);
+  }
+  return samples;
+}
+
+/** Total blocking time of a reload, from navigation until the section's reconciliation has gone quiet. */
+async function reloadBlocking(page: Page): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < reloads; i++) {
+    await page.reload();
+    await firstTile(page);
+    await settle(page, 2000);
+    samples.push(
+      await page.evaluate(() =>
+        (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      ),
+    );
+  }
+  return samples;
+}
+
+/**
+ * A device with the catalogue only, reconciled; then `total - 40` apps are installed and the page reloaded.
+ * The figure runs from navigation to the end of the reconciliation, when the last new app heads the
+ * recent row (the newest record is stamped last).
+ */
+async function reconcileNew(browser: PreviewBrowser, total: number): Promise<number[]> {
+  const samples: number[] = [];
+  const apps = seededApps(total);
+  const last = apps[apps.length - 1].displayName;
+  for (let run = 0; run < reconcileRuns; run++) {
+    progress(`reconciling ${total - catalogueSize} new apps, run ${run + 1}`);
+    const { context, page, errors } = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
+    try {
+      await page.goto('/');
+      await firstTile(page);
+      await settle(page, 1000);
+      await page.reload();
+      await firstTile(page);
+      await settle(page, 1000);
+      await page.evaluate(([key, installed]) => localStorage.setItem(key, JSON.stringify({ installed, uninstalled: [] })), [
+        demoStorageKey,
+        apps,
+      ] as const);
+      await page.reload();
+      const done = await page
+        .waitForFunction(
+          (name) => {
+            const head = document.querySelector('[data-testid="recent-apps"] [data-testid="app-tile"]');
+            return head?.getAttribute('aria-label') === name ? { ms: performance.now() } : null;
+          },
+          last,
+          { polling: 100, timeout: reconcileCapMs },
+        )
+        .then(async (handle) => ((await handle.jsonValue()) as { ms: number }).ms)
+        .catch(() => reconcileCapMs);
+      samples.push(done);
+      throwIfErrors(errors);
+      if (done >= reconcileCapMs) break;
+    } finally {
+      await context.close();
+    }
+  }
+  return samples;
+}
+
+function throwIfErrors(errors: string[]): void {
+  if (errors.length > 0) throw new Error(`The preview threw:\n${errors.join('\n')}`);
+}
+
+type Measured = {
+  tap: number[];
+  reopen: number[];
+  keys: Record<1 | 4, { typing: number[]; clearing: number[] }>;
+  scroll: number[];
+  idle: number[];
+  reload: number[];
+};
+
+/** Where the run is, on stderr: a browser run takes minutes. */
+function progress(text: string): void {
+  process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
+}
+
+async function measureAt(browser: PreviewBrowser, total: Count): Promise<Measured> {
+  progress(`${total} apps: filling the demo device and the database`);
+  const { context, page, errors } = await seededPage(browser, total);
+  try {
+    progress(`${total} apps: taps, drawer reopens`);
+    const tap = await tapToOpen(page);
+    const reopen = await drawerReopen(page);
+    progress(`${total} apps: keystrokes`);
+    const keys = { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) };
+    const scrolls = total > catalogueSize;
+    progress(`${total} apps: scrolling, reloads`);
+    const scroll = scrolls ? await droppedFrames(page, 4, scrollStepPx) : [];
+    const idle = scrolls ? await droppedFrames(page, 4, 0) : [];
+    const reload = await reloadBlocking(page);
+    throwIfErrors(errors);
+    return { tap, reopen, keys, scroll, idle, reload };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+
+/** A median at 2000 apps against the same at 40, within `times`; the 300-app median beneath. */
+function atMostTimes(name: string, at: Record<Count, Measured>, pick: (m: Measured) => number[], times: number): Figure {
+  const s = median(pick(at[2000]));
+  const b = median(pick(at[40]));
+  return {
+    name,
+    subject: { label: '2000 apps', value: s },
+    baseline: { label: '40 apps', value: b },
+    unit: 'ms',
+    goal: `at most ${times} x the baseline (${ms(times * b)})`,
+    ok: s <= times * b,
+    detail: `300 apps: ${ms(median(pick(at[300])))}`,
+  };
+}
+
+export default async function appsInThePreview(): Promise<Figure[]> {
+  const browser = await openPreviewBrowser();
+  try {
+    const at = {} as Record<Count, Measured>;
+    for (const total of counts) at[total] = await measureAt(browser, total);
+    const reconcile300 = await reconcileNew(browser, 300);
+    const reconcile2000 = await reconcileNew(browser, 2000);
+
+    const figures: Figure[] = [
+      atMostTimes(`tap on a tile -> open request, median of ${taps}`, at, (m) => m.tap, 1.5),
+      atMostTimes(`drawer reopen, press -> first tile less the menu's ${menuDelayMs} ms, median of ${reopens}`, at, (m) => m.reopen, 2),
+    ];
+    for (const total of [300, 2000] as const) {
+      for (const rate of [1, 4] as const) {
+        const frames = rate === 1 ? 1 : 3;
+        for (const kind of ['typing', 'clearing'] as const) {
+          const samples = at[total].keys[rate][kind];
+          const value = percentile(samples, 95);
+          figures.push({
+            name: `search keystroke -> next frame, p95 of ${samples.length}, ${kind}, ${rate}x CPU throttle`,
+            subject: { label: `${total} apps`, value },
+            baseline: { label: '40 apps', value: percentile(at[40].keys[rate][kind], 95) },
+            unit: 'ms',
+            goal: `at most ${frames} frame${frames > 1 ? 's' : ''} (${ms(frames * frameMs)})`,
+            ok: value <= frames * frameMs,
+            detail: `median ${ms(median(samples))}`,
+          });
+        }
+      }
+    }
+    const dropped = median(at[2000].scroll);
+    figures.push({
+      name: `scrolling the grid ${scrollFrames} frames at 4x CPU throttle, dropped frames, median of ${scrollRuns}`,
+      subject: { label: '2000 apps', value: dropped },
+      baseline: { label: 'the same page not scrolling', value: median(at[2000].idle) },
+      unit: '%',
+      goal: 'at most 10 % of frames dropped',
+      ok: dropped <= 10,
+      detail: `300 apps: ${median(at[300].scroll).toFixed(1)} % (not scrolling: ${median(at[300].idle).toFixed(1)} %)`,
+    });
+    const blocked = median(at[2000].reload);
+    figures.push({
+      name: `warm reload, main thread blocked (total blocking time), median of ${reloads}`,
+      subject: { label: '2000 apps', value: blocked },
+      baseline: { label: '40 apps', value: median(at[40].reload) },
+      unit: 'ms',
+      goal: 'at most 100 ms',
+      ok: blocked <= 100,
+      detail: `300 apps: ${ms(median(at[300].reload))}`,
+    });
+    const reconciled = median(reconcile2000);
+    const reconciledFew = median(reconcile300);
+    figures.push({
+      name: `reconcile newly installed apps after a reload, navigation -> reconciled, median of ${reconcile2000.length}`,
+      subject: { label: `${2000 - catalogueSize} new apps`, value: reconciled },
+      baseline: { label: `${300 - catalogueSize} new apps`, value: reconciledFew },
+      unit: 'ms',
+      goal: 'at most 30 s',
+      ok: reconciled <= 30_000,
+      detail: `growth ${(reconciled / reconciledFew).toFixed(1)} x for ${((2000 - catalogueSize) / (300 - catalogueSize)).toFixed(1)} x the apps${
+        reconciled >= reconcileCapMs ? `; stopped at ${reconcileCapMs / 1000} s` : ''
+      }`,
+    });
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
