@@ -22,7 +22,7 @@ export type Figure = {
   name: string;
   subject: { label: string; value: number };
   baseline: { label: string; value: number };
-  unit: 'ms' | '%';
+  unit: 'ms' | '%' | 'count';
   goal: string;
   ok: boolean;
   /** Further figures of the same measure, printed beneath it (other counts, the spread of the runs). */
@@ -122,7 +122,8 @@ export function format(result: Result, comparison: Comparison): string {
 }
 
 export function formatFigure(figure: Figure): string {
-  const value = (v: number) => (figure.unit === '%' ? `${v.toFixed(1)} %` : `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`);
+  const value = (v: number) =>
+    figure.unit === 'count' ? String(v) : figure.unit === '%' ? `${v.toFixed(1)} %` : `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`;
   return [
     `${figure.name}`,
     `  ${figure.subject.label}: ${value(figure.subject.value)}   ${figure.baseline.label} (baseline): ${value(figure.baseline.value)}`,
