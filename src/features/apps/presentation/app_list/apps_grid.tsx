@@ -92,8 +92,8 @@ export type AppsGridListProps = { query: string };
 type GridRowProps = { apps: readonly App[] };
 
 /**
- * One row of four cells. Rows are keyed by position and cells by column, so a new search result reuses
- * the mounted rows and tiles with new records instead of building them again.
+ * One row of four cells. Rows are keyed by slot and cells by column, so a new search result or a scroll
+ * reuses the mounted rows and tiles with new records instead of building them again.
  */
 const GridRow = memo(function GridRow({ apps }: GridRowProps) {
   return (
@@ -165,14 +165,18 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
   let first = 0;
   let last = Math.min(rows.length, initialRows);
   let rowHeight = 0;
+  // Rows are keyed by their slot in a ring as long as the largest window: the row scrolled in takes the
+  // slot (and the mounted tiles) of the row scrolled out, which only get new records.
+  let slots = initialRows;
   if (measured(view)) {
     rowHeight = rowHeightOf(view);
     const window = windowOf(view);
     last = Math.min(rows.length, window.last);
     first = Math.min(window.first, last);
+    slots = Math.ceil((view.height * (1 + 2 * overscanScreens)) / rowHeight) + 2;
   }
   const drawn: ReactElement[] = [];
-  for (let i = first; i < last; i++) drawn.push(<GridRow key={i} apps={rows[i]} />);
+  for (let i = first; i < last; i++) drawn.push(<GridRow key={i % slots} apps={rows[i]} />);
 
   return (
     <ScrollView
