@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { DefaultFirebaseOptions } from '../../firebase_options';
+import { DefaultFirebaseOptions } from '@/firebase_options';
 import type { CreateReporter } from './crash.types';
 import { LocalRecorder } from './local_recorder';
 

@@ -1,4 +1,4 @@
-import { IsarPod, isarPodProvider, type LauncherDb } from '../../features/layout/data/isar';
+import { IsarPod, isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
 import { overrideWith, type Override } from '../store';
 
 /**

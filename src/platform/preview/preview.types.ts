@@ -1,5 +1,5 @@
 import type { DemoDeviceControls } from '../../../modules/device-apps';
-import type { SettingsMap } from '../../features/layout/data/app_setting';
+import type { SettingsMap } from '@/features/layout/data/app_setting';
 import type { CrashReport } from '../crash/crash.types';
 import type { UiPart } from '../crash/error_boundary';
 

@@ -1,4 +1,4 @@
-import { appSettingsProvider } from '../../features/layout/data/app_setting';
+import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import type { ProviderContainer } from '../store';
 import type { SettingsControls } from './preview.types';
 

@@ -1,5 +1,5 @@
-import { App } from '../../features/apps/domain/app';
-import { isarPodProvider } from '../../features/layout/data/isar';
+import { App } from '@/features/apps/domain/app';
+import { isarPodProvider } from '@/features/layout/data/isar';
 import type { ProviderContainer } from '../store';
 import type { StorageControls } from './preview.types';
 

@@ -3,7 +3,7 @@ import { playSound, sounds, UnknownSoundError, type SoundName } from '../sounds'
 
 jest.mock('../../../modules/sounds', () => ({ loadSounds: jest.fn(), startSound: jest.fn() }));
 // The preview build's surface, so the record of requested names can be read.
-jest.mock('../../platform/preview/surface', () => jest.requireActual('../../platform/preview/surface.web'));
+jest.mock('@/platform/preview/surface', () => jest.requireActual('@/platform/preview/surface.web'));
 // Each packaged file as a distinct module value, to see which one each path is loaded from.
 jest.mock('../../../assets/sounds/Startup.Default.Sound.wav', () => 'asset:Startup.Default.Sound.wav');
 jest.mock('../../../assets/sounds/Feedback.Default.Click.wav', () => 'asset:Feedback.Default.Click.wav');

@@ -1,5 +1,5 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/store';
-import { isarPodProvider } from '../../layout/data/isar';
+import { AsyncNotifier, asyncNotifierProvider } from '@/platform/store';
+import { isarPodProvider } from '@/features/layout/data/isar';
 import type { User } from '../domain/user';
 
 /** The player profile: the `User` record with the lowest id, or null. The program never writes one. */

@@ -5,9 +5,9 @@ import {
   type AppDescription,
   type ListOptions,
 } from '../../../../modules/device-apps';
-import { reportOpenFailure, reportUnawaitedFailure } from '../../../platform/crash';
-import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '../../../platform/store';
-import { isarPodProvider, runMigration, type LauncherDb } from '../../layout/data/isar';
+import { reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
+import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
+import { isarPodProvider, runMigration, type LauncherDb } from '@/features/layout/data/isar';
 import { App } from '../domain/app';
 import { planReconciliation, storedForm } from './reconciliation';
 

@@ -1,14 +1,14 @@
 // Straight from the defining modules: these run once per record, past no re-export.
-import { estimateByteList, estimateString } from '../../../platform/db/codec';
-import { IsarError } from '../../../platform/db/errors';
-import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
+import { estimateByteList, estimateString } from '@/platform/db/codec';
+import { IsarError } from '@/platform/db/errors';
+import { attachId, autoIncrement, noLinks, recordId } from '@/platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
   type Offsets,
   type RecordReader,
   type RecordWriter,
-} from '../../../platform/db';
+} from '@/platform/db';
 
 /**
  * The cached copy of one launchable application. Times are whole milliseconds since the Unix epoch held as

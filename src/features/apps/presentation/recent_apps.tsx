@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations } from '../../../l10n/react';
-import { useWatch } from '../../../platform/store';
-import { textStyle, useTheme } from '../../../utils/theme_context';
-import { toCssColor } from '../../../utils/themes';
+import { useAppLocalizations } from '@/l10n/react';
+import { useWatch } from '@/platform/store';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { toCssColor } from '@/utils/themes';
 import { recentAppsProvider } from '../data/app';
 import type { App } from '../domain/app';
 import { AppItem } from './app_list/apps_grid';
-import { palette } from '../../../utils/palette';
+import { palette } from '@/utils/palette';
 
 const noApps: readonly App[] = [];
 

@@ -1,5 +1,5 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../platform/store';
-import { defaultAccentColor } from '../../../utils/themes';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/platform/store';
+import { defaultAccentColor } from '@/utils/themes';
 import { AppSetting } from '../domain/app_setting';
 import { isarPodProvider, type LauncherDb } from './isar';
 

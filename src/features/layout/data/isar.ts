@@ -1,9 +1,9 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../platform/store';
-import { getInstance, openIsar, type IsarDb, type WriteTxn } from '../../../platform/db';
-import { openSqlDriver } from '../../../platform/db/sqlite_driver';
-import { getDocumentsDirectory } from '../../../platform/documents';
-import { AppSchema } from '../../apps/domain/app';
-import { UserSchema } from '../../account/domain/user';
+import { AsyncNotifier, asyncNotifierProvider } from '@/platform/store';
+import { getInstance, openIsar, type IsarDb, type WriteTxn } from '@/platform/db';
+import { openSqlDriver } from '@/platform/db/sqlite_driver';
+import { getDocumentsDirectory } from '@/platform/documents';
+import { AppSchema } from '@/features/apps/domain/app';
+import { UserSchema } from '@/features/account/domain/user';
 import { AppSettingSchema } from '../domain/app_setting';
 import { IsarMigration, IsarMigrationSchema } from '../domain/isar_migration';
 

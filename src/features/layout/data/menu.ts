@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../../../platform/store';
+import { Notifier, notifierProvider } from '@/platform/store';
 
 /** Which section the menu has selected, and whether the wheel is still turning towards it. */
 export type TabState = { readonly index: number; readonly scrolling: boolean };

@@ -1,14 +1,14 @@
 // Straight from the defining modules: these run once per record, past no re-export.
-import { estimateString } from '../../../platform/db/codec';
-import { IsarError } from '../../../platform/db/errors';
-import { attachId, autoIncrement, noLinks, recordId } from '../../../platform/db/schema';
+import { estimateString } from '@/platform/db/codec';
+import { IsarError } from '@/platform/db/errors';
+import { attachId, autoIncrement, noLinks, recordId } from '@/platform/db/schema';
 import {
   type CollectionSchema,
   type EmbeddedOffsets,
   type Offsets,
   type RecordReader,
   type RecordWriter,
-} from '../../../platform/db';
+} from '@/platform/db';
 
 /** One named setting; values are texts ("true", "left", decimal ARGB ...). */
 export class AppSetting {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ErrorCard, ErrorMessage, TryAgainButton } from '../../../components/error_view';
-import { useAppLocalizations } from '../../../l10n/react';
+import { ErrorCard, ErrorMessage, TryAgainButton } from '@/components/error_view';
+import { useAppLocalizations } from '@/l10n/react';
 import { useStatusBarBox, useStatusBarShift } from './components/bars';
 import { useMenuMetrics } from './menu/use_menu_metrics';
 import { PanelComponent } from './panel';

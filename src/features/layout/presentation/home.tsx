@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CircularProgress } from '../../../components/circular_progress';
-import { ErrorBoundary } from '../../../platform/crash/error_boundary';
-import { useAppLocalizations } from '../../../l10n/react';
-import { useContainer, useWatch } from '../../../platform/store';
-import { playSound } from '../../../utils/sounds';
-import { useTheme } from '../../../utils/theme_context';
-import { AppList } from '../../apps/presentation/app_list/app_list_section';
+import { CircularProgress } from '@/components/circular_progress';
+import { ErrorBoundary } from '@/platform/crash/error_boundary';
+import { useAppLocalizations } from '@/l10n/react';
+import { useContainer, useWatch } from '@/platform/store';
+import { playSound } from '@/utils/sounds';
+import { useTheme } from '@/utils/theme_context';
+import { AppList } from '@/features/apps/presentation/app_list/app_list_section';
 import { appSettingsProvider } from '../data/app_setting';
 import { currentTabProvider } from '../data/menu';
 import { BarsComponent } from './components/bars';
@@ -15,7 +15,7 @@ import { MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_vie
 import { Menu } from './menu/menu_layout';
 import { InProgress } from './sections/in_progress';
 import { SettingsPage } from './sections/settings';
-import { cssColors } from '../../../utils/palette';
+import { cssColors } from '@/utils/palette';
 
 /** The section of each menu index; the placeholder stands where a section has no content yet. */
 export const menuOptions: readonly ReactElement[] = [

@@ -1,15 +1,15 @@
 import { useEffect, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
-import { useWatch } from '../../../platform/store';
-import { toCssColor } from '../../../utils/colors';
-import { useKeyboardHeight } from '../../../utils/keyboard';
+import { useWatch } from '@/platform/store';
+import { toCssColor } from '@/utils/colors';
+import { useKeyboardHeight } from '@/utils/keyboard';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
-import { useAnimatedValue } from '../../../utils/use_animated_value';
-import { palette } from '../../../utils/palette';
+import { useAnimatedValue } from '@/utils/use_animated_value';
+import { palette } from '@/utils/palette';
 
 export const panelColors = {
   panelWhite: toCssColor(palette.panelWhite),

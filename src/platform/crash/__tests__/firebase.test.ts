@@ -7,7 +7,7 @@ let mockApps: string[] = [];
 let mockAttributeWrite: Promise<null> = Promise.resolve(null);
 
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { firebaseEnabled: true } } }));
-jest.mock('../../../firebase_options', () => ({ DefaultFirebaseOptions: { currentPlatform: { projectId: 'demo' } } }));
+jest.mock('@/firebase_options', () => ({ DefaultFirebaseOptions: { currentPlatform: { projectId: 'demo' } } }));
 jest.mock('@react-native-firebase/app', () => ({
   getApps: () => mockApps,
   initializeApp: async (options: { projectId: string }) => {

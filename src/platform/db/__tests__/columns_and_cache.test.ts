@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { User } from '../../../features/account/domain/user';
-import { App, AppSchema } from '../../../features/apps/domain/app';
-import { launcherCollections, type LauncherDb } from '../../../features/layout/data/isar';
+import { User } from '@/features/account/domain/user';
+import { App, AppSchema } from '@/features/apps/domain/app';
+import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
 import { closeIsar, decodeRecord, encodeRecords, openIsar, planLayout, type OpenDriver, type SqlDriver } from '..';
 import { openSqlDriver } from '../sqlite_driver.node';
 import { tempDirectory } from './helpers/db';

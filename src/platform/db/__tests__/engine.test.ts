@@ -2,13 +2,13 @@ import Database from 'better-sqlite3';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AppSchema, App } from '../../../features/apps/domain/app';
-import { AppSetting, AppSettingSchema } from '../../../features/layout/domain/app_setting';
-import { launcherCollections, type LauncherDb } from '../../../features/layout/data/isar';
+import { AppSchema, App } from '@/features/apps/domain/app';
+import { AppSetting, AppSettingSchema } from '@/features/layout/domain/app_setting';
+import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
 import { Isar, IsarError, WriteTxn, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
 import type { StoredLayout } from '../open';
 import { openSqlDriver } from '../sqlite_driver.node';
-import { crashReporting, setCrashReporting, type CrashReporting } from '../../crash';
+import { crashReporting, setCrashReporting, type CrashReporting } from '@/platform/crash';
 import { openTestDb, tempDirectory } from './helpers/db';
 
 function app(packageName: string, icon: Uint8Array | null = null): App {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { AppSetting, AppSettingSchema } from '../../../features/layout/domain/app_setting';
+import { AppSetting, AppSettingSchema } from '@/features/layout/domain/app_setting';
 import { IsarError, closeIsar, openIsar } from '..';
 import { openWithRetry, type WorkerLike } from '../sqlite_driver.web';
 import type { DatabaseClaim } from '../tab_claim';

@@ -1,7 +1,7 @@
-import { ProviderContainer } from '../../../../platform/store';
-import { emptyDb } from '../../../layout/data/__tests__/helpers/store_db';
-import type { LauncherDb } from '../../../layout/data/isar';
-import { User } from '../../domain/user';
+import { ProviderContainer } from '@/platform/store';
+import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
+import type { LauncherDb } from '@/features/layout/data/isar';
+import { User } from '@/features/account/domain/user';
 import { usersProvider } from '../user';
 
 let db: LauncherDb;

@@ -1,9 +1,9 @@
-import { openTestDb } from '../../../../platform/db/__tests__/helpers/db';
-import { LocalRecorder, setCrashReporting } from '../../../../platform/crash';
-import { AsyncValue, ProviderContainer, overrideWith } from '../../../../platform/store';
-import { isarPodProvider, type LauncherDb } from '../../../layout/data/isar';
-import { IsarMigration } from '../../../layout/domain/isar_migration';
-import { App } from '../../domain/app';
+import { openTestDb } from '@/platform/db/__tests__/helpers/db';
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
+import { AsyncValue, ProviderContainer, overrideWith } from '@/platform/store';
+import { isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
+import { IsarMigration } from '@/features/layout/domain/isar_migration';
+import { App } from '@/features/apps/domain/app';
 import {
   DeviceApps,
   appFromDescription,

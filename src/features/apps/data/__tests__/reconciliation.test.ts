@@ -1,4 +1,4 @@
-import { App } from '../../domain/app';
+import { App } from '@/features/apps/domain/app';
 import { planReconciliation, storedForm, type ReconcileStep } from '../reconciliation';
 import { description } from './helpers/fake_device';
 

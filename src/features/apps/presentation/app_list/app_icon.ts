@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { bytesToBase64 } from '../../data/base64';
-import type { App } from '../../domain/app';
+import { bytesToBase64 } from '@/features/apps/data/base64';
+import type { App } from '@/features/apps/domain/app';
 
 /** Shown for an app without an icon, or with bytes that are not an image. */
 export const helpImage: ImageSourcePropType = require('../../../../../assets/images/symbols/base/help_normal.png');

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { SearchIcon, TextInput } from '../../../../components/text_input';
-import { useAppLocalizations, useToolkitLocalizations } from '../../../../l10n/react';
-import { useWatch } from '../../../../platform/store';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { toCssColor } from '../../../../utils/themes';
-import { appSettingsProvider } from '../../../layout/data/app_setting';
-import { PanelComponent } from '../../../layout/presentation/panel';
+import { SearchIcon, TextInput } from '@/components/text_input';
+import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
+import { useWatch } from '@/platform/store';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { toCssColor } from '@/utils/themes';
+import { appSettingsProvider } from '@/features/layout/data/app_setting';
+import { PanelComponent } from '@/features/layout/presentation/panel';
 import { RecentAppsList } from '../recent_apps';
 import { AppsGridList } from './apps_grid';
-import { cssColors, palette } from '../../../../utils/palette';
+import { cssColors, palette } from '@/utils/palette';
 
 /** The cross of the clear button, black at 38 %. */
 function ClearIcon({ size }: { size: number }) {

@@ -1,4 +1,4 @@
-import type { App } from '../../domain/app';
+import type { App } from '@/features/apps/domain/app';
 
 /** A list sorted for the grid, with each name lowered once for the search. */
 type SearchIndex = { readonly apps: readonly App[]; readonly lowerNames: readonly string[] };

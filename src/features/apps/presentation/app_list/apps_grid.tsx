@@ -11,18 +11,18 @@ import {
   type NativeSyntheticEvent,
   type PressableStateCallbackType,
 } from 'react-native';
-import { CircularProgress } from '../../../../components/circular_progress';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { useNotifier, useWatch } from '../../../../platform/store';
-import { playSound } from '../../../../utils/sounds';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { reportUnawaitedFailure } from '../../../../platform/crash';
-import { installedAppsProvider } from '../../data/app';
-import type { App } from '../../domain/app';
+import { CircularProgress } from '@/components/circular_progress';
+import { useAppLocalizations } from '@/l10n/react';
+import { useNotifier, useWatch } from '@/platform/store';
+import { playSound } from '@/utils/sounds';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { reportUnawaitedFailure } from '@/platform/crash';
+import { installedAppsProvider } from '@/features/apps/data/app';
+import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
-import { cssColors } from '../../../../utils/palette';
+import { cssColors } from '@/utils/palette';
 
 export const gridColumns = 4;
 /** Cells are taller than wide: width = 0.875 × height. */

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ErrorMessage, TryAgainButton } from '../../../../components/error_view';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { crashReporting } from '../../../../platform/crash';
-import { useContainer } from '../../../../platform/store';
-import { installedAppsProvider } from '../../data/app';
+import { ErrorMessage, TryAgainButton } from '@/components/error_view';
+import { useAppLocalizations } from '@/l10n/react';
+import { crashReporting } from '@/platform/crash';
+import { useContainer } from '@/platform/store';
+import { installedAppsProvider } from '@/features/apps/data/app';
 
 export type ListingErrorViewProps = { error: unknown };
 

@@ -1,5 +1,5 @@
-import { AsyncValue, ProviderContainer } from '../../../../platform/store';
-import { AppSetting } from '../../domain/app_setting';
+import { AsyncValue, ProviderContainer } from '@/platform/store';
+import { AppSetting } from '@/features/layout/domain/app_setting';
 import { appSettingsProvider, defaultSettings, type SettingsMap } from '../app_setting';
 import type { LauncherDb } from '../isar';
 import { damagedRecord, emptyDb } from './helpers/store_db';

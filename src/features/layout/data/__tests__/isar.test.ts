@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { WriteTxn } from '../../../../platform/db';
-import * as driver from '../../../../platform/db/sqlite_driver';
-import { getDocumentsDirectory } from '../../../../platform/documents';
-import { ProviderContainer } from '../../../../platform/store';
-import { IsarMigration } from '../../domain/isar_migration';
-import { AppSetting } from '../../domain/app_setting';
+import type { WriteTxn } from '@/platform/db';
+import * as driver from '@/platform/db/sqlite_driver';
+import { getDocumentsDirectory } from '@/platform/documents';
+import { ProviderContainer } from '@/platform/store';
+import { IsarMigration } from '@/features/layout/domain/isar_migration';
+import { AppSetting } from '@/features/layout/domain/app_setting';
 import { isarInstanceName, isarPodProvider, runMigration, type LauncherDb } from '../isar';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -16,10 +16,10 @@ describe('IsarPod', () => {
     // A fresh module registry: no instance is open there yet.
     /* eslint-disable @typescript-eslint/no-require-imports */
     await jest.isolateModulesAsync(async () => {
-      const documents = require('../../../../platform/documents') as typeof import('../../../../platform/documents');
+      const documents = require('@/platform/documents') as typeof import('@/platform/documents');
       jest.spyOn(documents, 'getDocumentsDirectory').mockRejectedValueOnce(new Error('no documents'));
       const { isarPodProvider: pod } = require('../isar') as typeof import('../isar');
-      const store = require('../../../../platform/store') as typeof import('../../../../platform/store');
+      const store = require('@/platform/store') as typeof import('@/platform/store');
       await expect(new store.ProviderContainer().future(pod)).rejects.toThrow('no documents');
     });
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,4 @@
-import { ProviderContainer } from '../../../../platform/store';
+import { ProviderContainer } from '@/platform/store';
 import { currentTabProvider } from '../menu';
 
 describe('CurrentTab', () => {

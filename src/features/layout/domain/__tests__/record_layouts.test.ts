@@ -1,9 +1,9 @@
 // Each record kind's stored layout, written out byte by byte. A change made to the write and the read side
 // at once still reads back what it wrote, so only fixed bytes show it. Slot positions are those the engine
 // gives a newly created collection: one after another in property-id order from byte 2.
-import { decodeRecord, encodeRecords, planLayout, type CollectionSchema, type PropertyType } from '../../../../platform/db';
-import { User, UserSchema } from '../../../account/domain/user';
-import { App, AppSchema } from '../../../apps/domain/app';
+import { decodeRecord, encodeRecords, planLayout, type CollectionSchema, type PropertyType } from '@/platform/db';
+import { User, UserSchema } from '@/features/account/domain/user';
+import { App, AppSchema } from '@/features/apps/domain/app';
 import { AppSetting, AppSettingSchema } from '../app_setting';
 import { IsarMigration, IsarMigrationSchema } from '../isar_migration';
 

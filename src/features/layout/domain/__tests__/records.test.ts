@@ -1,9 +1,9 @@
 // The four record kinds' generated companions, checked against the record layout without SQLite.
 import * as fc from 'fast-check';
 
-import { IsarError, RecordReader, decodeRecord, encodeRecords, minLong, planLayout, type CollectionSchema } from '../../../../platform/db';
-import { User, UserSchema } from '../../../account/domain/user';
-import { App, AppSchema } from '../../../apps/domain/app';
+import { IsarError, RecordReader, decodeRecord, encodeRecords, minLong, planLayout, type CollectionSchema } from '@/platform/db';
+import { User, UserSchema } from '@/features/account/domain/user';
+import { App, AppSchema } from '@/features/apps/domain/app';
 import { AppSetting, AppSettingSchema } from '../app_setting';
 import { IsarMigration, IsarMigrationSchema } from '../isar_migration';
 

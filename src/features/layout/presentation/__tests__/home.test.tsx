@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalRecorder, setCrashReporting } from '../../../../platform/crash';
-import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../platform/store';
-import { LocalizationProvider } from '../../../../l10n/react';
-import { Locale } from '../../../../l10n/locale';
-import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
-import { emptyDb } from '../../data/__tests__/helpers/store_db';
-import { isarPodProvider, type LauncherDb } from '../../data/isar';
-import { currentTabProvider } from '../../data/menu';
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
+import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
+import { LocalizationProvider } from '@/l10n/react';
+import { Locale } from '@/l10n/locale';
+import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
+import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
+import { isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
+import { currentTabProvider } from '@/features/layout/data/menu';
 import { MyHomePage } from '../home';
-import { playSound } from '../../../../utils/sounds';
+import { playSound } from '@/utils/sounds';
 
-jest.mock('../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 /** Parts whose next render throws, the way a broken view would. */
 const mockFailing = new Set<string>();
 jest.mock('../menu/menu_layout', () => {
@@ -36,7 +36,7 @@ jest.mock('../components/bars', () => {
 });
 /** How often the apps section was created, and whether the settings section fails when it is built. */
 const mockSections = { appsCreated: 0, settingsFails: false };
-jest.mock('../../../apps/presentation/app_list/app_list_section', () => {
+jest.mock('@/features/apps/presentation/app_list/app_list_section', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   function AppList() {

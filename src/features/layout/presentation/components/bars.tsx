@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenSize } from '../../../../platform/screen';
-import { useScreenCornerRadius } from '../../../../platform/screen_corners';
+import { useScreenSize } from '@/platform/screen';
+import { useScreenCornerRadius } from '@/platform/screen_corners';
 import { ExtraHpBar } from './extra_hp_bar';
 import { statusBarBox, statusBarCornerShift, type StatusBarBox } from './geometry';
 import { GaugeWidth } from './gauge_width';

@@ -1,17 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { useNotifier, useWatch, type AsyncValue } from '../../../../platform/store';
-import { parseWholeNumber } from '../../../../utils/colors';
-import { playSound } from '../../../../utils/sounds';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { defaultAccentColor, toCssColor, type Color } from '../../../../utils/themes';
-import { appSettingsProvider, type SettingsMap } from '../../data/app_setting';
-import { useAnimatedValue } from '../../../../utils/use_animated_value';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/react';
+import { useNotifier, useWatch, type AsyncValue } from '@/platform/store';
+import { parseWholeNumber } from '@/utils/colors';
+import { playSound } from '@/utils/sounds';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { defaultAccentColor, toCssColor, type Color } from '@/utils/themes';
+import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
+import { useAnimatedValue } from '@/utils/use_animated_value';
 import { Modal } from './modal';
-import { palette } from '../../../../utils/palette';
+import { palette } from '@/utils/palette';
 
 /** One entry of the picker: its name in the display language and its ARGB colour. */
 export class ColorOption {

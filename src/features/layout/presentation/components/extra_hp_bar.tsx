@@ -1,12 +1,12 @@
 import { useSvgId } from './svg_id';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
-import { useScreenSize } from '../../../../platform/screen';
-import { toCssColor } from '../../../../utils/colors';
-import { useTheme } from '../../../../utils/theme_context';
+import { useScreenSize } from '@/platform/screen';
+import { toCssColor } from '@/utils/colors';
+import { useTheme } from '@/utils/theme_context';
 import { expColors, expGradientStops, expOutline, extraGaugeWidth, pathOf } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
-import { palette } from '../../../../utils/palette';
+import { palette } from '@/utils/palette';
 
 const frameImage = require('../../../../../assets/images/etc/hp-extra.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Varrow.png');

@@ -2,7 +2,7 @@
  * Sizes of the home screen's status bar and side menu. The status bar is drawn in units of a
  * 344-wide design and scaled by one factor; the menu's slots follow the screen's logical width.
  */
-import type { Color } from '../../../../utils/colors';
+import type { Color } from '@/utils/colors';
 
 export type Point = readonly [x: number, y: number];
 

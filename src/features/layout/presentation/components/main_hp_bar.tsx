@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
-import { battery } from '../../../../platform/battery';
-import { useScreenSize } from '../../../../platform/screen';
-import { useWatch } from '../../../../platform/store';
-import { toCssColor } from '../../../../utils/colors';
-import { useTheme } from '../../../../utils/theme_context';
-import { usersProvider } from '../../../account/data/user';
+import { battery } from '@/platform/battery';
+import { useScreenSize } from '@/platform/screen';
+import { useWatch } from '@/platform/store';
+import { toCssColor } from '@/utils/colors';
+import { useTheme } from '@/utils/theme_context';
+import { usersProvider } from '@/features/account/data/user';
 import { dataSet } from './data_set';
 import { useSvgId } from './svg_id';
 import {
@@ -24,9 +24,9 @@ import {
   type HpBand,
 } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
-import { useAnimatedValue } from '../../../../utils/use_animated_value';
+import { useAnimatedValue } from '@/utils/use_animated_value';
 import { ClockScale, TimeText } from './time';
-import { palette } from '../../../../utils/palette';
+import { palette } from '@/utils/palette';
 
 const frameImage = require('../../../../../assets/images/etc/hp-main.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useScreenSize } from '../../../../platform/screen';
-import { toCssColor } from '../../../../utils/colors';
-import { useTheme } from '../../../../utils/theme_context';
-import { cssColors } from '../../../../utils/palette';
+import { useScreenSize } from '@/platform/screen';
+import { toCssColor } from '@/utils/colors';
+import { useTheme } from '@/utils/theme_context';
+import { cssColors } from '@/utils/palette';
 
 export type ModalProps = { content: ReactElement };
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { databasePresence, subscribeDatabasePresence, takeDatabaseHere } from '../../../../platform/db/tab_claim';
-import { toCssColor } from '../../../../utils/colors';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
+import { useAppLocalizations } from '@/l10n/react';
+import { databasePresence, subscribeDatabasePresence, takeDatabaseHere } from '@/platform/db/tab_claim';
+import { toCssColor } from '@/utils/colors';
+import { textStyle, useTheme } from '@/utils/theme_context';
 
 /** Whether another tab of the preview holds the database (always false on a device). */
 export function useDatabaseElsewhere(): boolean {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from '../../../../utils/theme_context';
-import { palette } from '../../../../utils/palette';
-import { toCssColor } from '../../../../utils/colors';
+import { useTheme } from '@/utils/theme_context';
+import { palette } from '@/utils/palette';
+import { toCssColor } from '@/utils/colors';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useNotifier, useWatch } from '../../../../platform/store';
-import { currentTabProvider } from '../../data/menu';
+import { useNotifier, useWatch } from '@/platform/store';
+import { currentTabProvider } from '@/features/layout/data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
-import { useAnimatedValue } from '../../../../utils/use_animated_value';
+import { useAnimatedValue } from '@/utils/use_animated_value';
 import { MenuOption } from './menu_option';
 import { useMenuMetrics } from './use_menu_metrics';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { toCssColor } from '../../../../utils/colors';
-import { playSound } from '../../../../utils/sounds';
-import { useTheme } from '../../../../utils/theme_context';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/react';
+import { toCssColor } from '@/utils/colors';
+import { playSound } from '@/utils/sounds';
+import { useTheme } from '@/utils/theme_context';
 import { dataSet } from '../components/data_set';
-import { useAnimatedValue } from '../../../../utils/use_animated_value';
+import { useAnimatedValue } from '@/utils/use_animated_value';
 import { useMenuMetrics } from './use_menu_metrics';
 
 /** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */

@@ -1,5 +1,5 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenSize } from '../../../../platform/screen';
+import { useScreenSize } from '@/platform/screen';
 import { useStatusBarBox } from '../components/bars';
 import { homeRowHeight, menuMetrics, type MenuMetrics } from '../components/geometry';
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { cssColors, palette } from '../../../../utils/palette';
-import { toCssColor } from '../../../../utils/colors';
+import { cssColors, palette } from '@/utils/palette';
+import { toCssColor } from '@/utils/colors';
 
 export type DropdownEntry<T extends string> = { value: T; label: string };
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
-import { useAppLocalizations } from '../../../../l10n/react';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { helpImage } from '../../../apps/presentation/app_list/app_icon';
+import { useAppLocalizations } from '@/l10n/react';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { helpImage } from '@/features/apps/presentation/app_list/app_icon';
 import { PanelComponent } from '../panel';
 
 

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useToolkitLocalizations } from '../../../../l10n/react';
-import { useNotifier, useWatch } from '../../../../platform/store';
-import { dialogTransition } from '../../../../utils/functions';
-import { useNavigator } from '../../../../utils/navigator';
-import { playSound } from '../../../../utils/sounds';
-import { textStyle, useTheme } from '../../../../utils/theme_context';
-import { toCssColor } from '../../../../utils/themes';
-import { appSettingsProvider } from '../../data/app_setting';
+import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
+import { useNotifier, useWatch } from '@/platform/store';
+import { dialogTransition } from '@/utils/functions';
+import { useNavigator } from '@/utils/navigator';
+import { playSound } from '@/utils/sounds';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { toCssColor } from '@/utils/themes';
+import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker } from '../components/color_picker';
 import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
-import { cssColors, palette } from '../../../../utils/palette';
+import { cssColors, palette } from '@/utils/palette';
 
 type Side = 'left' | 'right';
 

@@ -2,9 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launcherCollections, type LauncherDb } from '../../../../features/layout/data/isar';
+import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
 import { openIsar } from '../..';
-import { openSqlDriver } from '../../sqlite_driver.node';
+import { openSqlDriver } from '@/platform/db/sqlite_driver.node';
 
 let count = 0;
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Locale } from '../../../../../l10n/locale';
-import { LocalizationProvider } from '../../../../../l10n/react';
-import { LocalRecorder, setCrashReporting } from '../../../../../platform/crash';
-import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../../platform/store';
-import { playSound } from '../../../../../utils/sounds';
-import { appSettingsProvider, type SettingsMap } from '../../../../layout/data/app_setting';
-import { FakeAppSettings, neverLoads } from '../../../../layout/presentation/__tests__/helpers/settings_scope';
-import { DeviceApps, InstalledApps, appFromDescription, deviceAppsProvider, installedAppsProvider } from '../../../data/app';
-import { FakeDevice, description } from '../../../data/__tests__/helpers/fake_device';
-import type { App } from '../../../domain/app';
+import { Locale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/react';
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
+import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
+import { playSound } from '@/utils/sounds';
+import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
+import { FakeAppSettings, neverLoads } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
+import { DeviceApps, InstalledApps, appFromDescription, deviceAppsProvider, installedAppsProvider } from '@/features/apps/data/app';
+import { FakeDevice, description } from '@/features/apps/data/__tests__/helpers/fake_device';
+import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from '../app_icon';
 import { AppList } from '../app_list_section';
 
-jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
 /** An installed-apps store over a list in memory; stamps can be held, and every stamp is logged. */
 class FakeInstalledApps extends InstalledApps {

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Locale } from '../../../../../l10n/locale';
-import { LocalizationProvider } from '../../../../../l10n/react';
-import { LocalRecorder, setCrashReporting } from '../../../../../platform/crash';
-import { ProviderContainer, ProviderScope, overrideWith } from '../../../../../platform/store';
-import { appSettingsProvider } from '../../../../layout/data/app_setting';
-import { emptyDb } from '../../../../layout/data/__tests__/helpers/store_db';
-import { isarPodProvider } from '../../../../layout/data/isar';
-import { FakeAppSettings } from '../../../../layout/presentation/__tests__/helpers/settings_scope';
-import { DeviceApps, deviceAppsProvider } from '../../../data/app';
-import { FakeDevice, OpenDbPod, description } from '../../../data/__tests__/helpers/fake_device';
+import { Locale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/react';
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
+import { ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
+import { appSettingsProvider } from '@/features/layout/data/app_setting';
+import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
+import { isarPodProvider } from '@/features/layout/data/isar';
+import { FakeAppSettings } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
+import { DeviceApps, deviceAppsProvider } from '@/features/apps/data/app';
+import { FakeDevice, OpenDbPod, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import { AppList } from '../app_list_section';
 
-jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
 // Animation frames (the panel's fade) run on the fake clock, which only moves inside act and queries.
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
-import { ProviderContainer } from '../../../../../platform/store';
-import { isarPodProvider, type LauncherDb } from '../../isar';
+import { ProviderContainer } from '@/platform/store';
+import { isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
 
 /** The test file's database, emptied: every test file has its own documents directory and instance. */
 export async function emptyDb(): Promise<LauncherDb> {

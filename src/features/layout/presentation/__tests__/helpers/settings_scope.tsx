@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { useMemo, type ReactElement } from 'react';
-import { Locale } from '../../../../../l10n/locale';
-import { LocalizationProvider } from '../../../../../l10n/react';
-import { AsyncValue, ProviderContainer, ProviderScope, overrideWith, useWatch } from '../../../../../platform/store';
-import { RootNavigator } from '../../../../../utils/navigator';
-import { AnimatedTheme } from '../../../../../utils/theme_context';
-import { accentColorFromSettings, buildTheme } from '../../../../../utils/themes';
-import { AppSettings, appSettingsProvider, type SettingsMap } from '../../../data/app_setting';
+import { Locale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/react';
+import { AsyncValue, ProviderContainer, ProviderScope, overrideWith, useWatch } from '@/platform/store';
+import { RootNavigator } from '@/utils/navigator';
+import { AnimatedTheme } from '@/utils/theme_context';
+import { accentColorFromSettings, buildTheme } from '@/utils/themes';
+import { AppSettings, appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
 
 /** Settings that never finish loading. */
 export const neverLoads = Symbol('never loads');

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { battery } from '../../../../../platform/battery';
-import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '../../../../../platform/store';
-import { Users, usersProvider } from '../../../../account/data/user';
-import { User } from '../../../../account/domain/user';
+import { battery } from '@/platform/battery';
+import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
+import { Users, usersProvider } from '@/features/account/data/user';
+import { User } from '@/features/account/domain/user';
 import { BarsComponent } from '../bars';
 import { formatClock } from '../time';
 
-jest.mock('../../../../../platform/battery', () => ({ battery: { getBatteryLevel: jest.fn() } }));
+jest.mock('@/platform/battery', () => ({ battery: { getBatteryLevel: jest.fn() } }));
 const getBatteryLevel = jest.mocked(battery.getBatteryLevel);
 
 /** A profile store the test drives: it stays loading until told otherwise. */

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AppLocalizationsEn } from '../../../../../l10n/app_localizations_en';
-import { AppLocalizationsEs } from '../../../../../l10n/app_localizations_es';
-import { playSound } from '../../../../../utils/sounds';
-import type { SettingsMap } from '../../../data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '../../__tests__/helpers/settings_scope';
+import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
+import { AppLocalizationsEs } from '@/l10n/app_localizations_es';
+import { playSound } from '@/utils/sounds';
+import type { SettingsMap } from '@/features/layout/data/app_setting';
+import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
 import { ColorPicker, colorOptions } from '../color_picker';
 
-jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
 beforeEach(() => {
   jest.useFakeTimers();

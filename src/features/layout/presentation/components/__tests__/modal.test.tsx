@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Modal } from '../modal';
 
-jest.mock('../../../../../platform/screen', () => ({ useScreenSize: () => ({ width: 412, height: 600 }) }));
+jest.mock('@/platform/screen', () => ({ useScreenSize: () => ({ width: 412, height: 600 }) }));
 
 describe('Modal', () => {
   it('puts its content, unpadded, in a scroll area that the screen height bounds', () => {

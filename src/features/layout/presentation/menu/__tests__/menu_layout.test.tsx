@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { Locale } from '../../../../../l10n/locale';
-import { LocalizationProvider } from '../../../../../l10n/react';
-import { ProviderContainer, ProviderScope } from '../../../../../platform/store';
-import { playSound } from '../../../../../utils/sounds';
-import { currentTabProvider, type TabState } from '../../../data/menu';
+import { Locale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/react';
+import { ProviderContainer, ProviderScope } from '@/platform/store';
+import { playSound } from '@/utils/sounds';
+import { currentTabProvider, type TabState } from '@/features/layout/data/menu';
 import { Menu } from '../menu_layout';
 
 const mockScreen = { width: 412, height: 892 };
-jest.mock('../../../../../platform/screen', () => ({ useScreenSize: () => mockScreen }));
-jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/screen', () => ({ useScreenSize: () => mockScreen }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
 /** Tab-store changes and sound requests, in the order they happened. */
 type Event = TabState | string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { playSound } from '../../../../../utils/sounds';
-import type { SettingsMap } from '../../../data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '../../__tests__/helpers/settings_scope';
+import { playSound } from '@/utils/sounds';
+import type { SettingsMap } from '@/features/layout/data/app_setting';
+import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
 import { SettingsPage } from '../settings';
 
-jest.mock('../../../../../utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
