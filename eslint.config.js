@@ -5,7 +5,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'modules/*/android/*', 'test-results/*', '.tmp/*', 'docs/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'modules/*/android/*',
+      'test-results/*',
+      '.tmp/*',
+      'docs/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/__tests__/**', '**/*.test.*', 'jest.setup.js'],

@@ -9,7 +9,8 @@ config.resolver.assetExts.push('wasm');
 // the preview never starts (it runs SQLite in a worker of its own).
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'sqlite3-worker1.mjs' && context.originModulePath.includes('@sqlite.org')) return { type: 'empty' };
+  if (moduleName === 'sqlite3-worker1.mjs' && context.originModulePath.includes('@sqlite.org'))
+    return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -82,7 +82,13 @@ export default async function apps(): Promise<Comparison[]> {
   const directory = mkdtempSync(join(tmpdir(), 'orvane-apps-bench-'));
   let opened = 0;
   const openDb = () =>
-    openIsar({ name: `apps_${++opened}`, directory, collections: launcherCollections, maxSizeMiB: 1024, openDriver: openSqlDriver });
+    openIsar({
+      name: `apps_${++opened}`,
+      directory,
+      collections: launcherCollections,
+      maxSizeMiB: 1024,
+      openDriver: openSqlDriver,
+    });
 
   /** A live store over its own database, built and refreshed once (so the icon migration is behind it). */
   async function reconciledStore(count: number) {
@@ -90,13 +96,17 @@ export default async function apps(): Promise<Comparison[]> {
     const listing = new BenchDevice(descriptions(count));
     const device = new DeviceApps(listing);
     const container = new ProviderContainer({
-      overrides: [overrideWith(isarPodProvider, () => new OpenDbPod(db)), overrideWith(deviceAppsProvider, () => device)],
+      overrides: [
+        overrideWith(isarPodProvider, () => new OpenDbPod(db)),
+        overrideWith(deviceAppsProvider, () => device),
+      ],
     });
     container.listen(installedAppsProvider, () => {});
     await container.future(installedAppsProvider);
     const store = container.readNotifier(installedAppsProvider);
     await store.refreshList();
-    if ((await db.isarMigrations.count()) !== 1 || (await db.apps.count()) !== count) throw new Error('store not reconciled');
+    if ((await db.isarMigrations.count()) !== 1 || (await db.apps.count()) !== count)
+      throw new Error('store not reconciled');
     return { db, store, listing };
   }
 
@@ -178,7 +188,10 @@ export default async function apps(): Promise<Comparison[]> {
   const silent = new DeviceApps(new SilentDevice([]));
   const buildStore = async () => {
     const container = new ProviderContainer({
-      overrides: [overrideWith(isarPodProvider, () => new OpenDbPod(large.db)), overrideWith(deviceAppsProvider, () => silent)],
+      overrides: [
+        overrideWith(isarPodProvider, () => new OpenDbPod(large.db)),
+        overrideWith(deviceAppsProvider, () => silent),
+      ],
     });
     container.listen(installedAppsProvider, () => {});
     return container.future(installedAppsProvider);
@@ -259,7 +272,10 @@ export default async function apps(): Promise<Comparison[]> {
       subject: { label: 'InstalledApps.build', run: buildStore },
       baseline: {
         label: 'raw select, every row decoded',
-        run: () => (selectRaw.all() as { id: number; data: Uint8Array }[]).map((row) => decodeRecord(AppSchema, large.db.apps.offsets, row.id, row.data)),
+        run: () =>
+          (selectRaw.all() as { id: number; data: Uint8Array }[]).map((row) =>
+            decodeRecord(AppSchema, large.db.apps.offsets, row.id, row.data),
+          ),
       },
       maxRatio: 1.5,
     },

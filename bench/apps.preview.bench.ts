@@ -4,7 +4,14 @@
 // beside its goal and a baseline from the same run.
 import type { Page } from 'playwright-core';
 
-import { median, openPreviewBrowser, percentile, setCpuThrottling, type PreviewBrowser, type PreviewPage } from './browser/preview';
+import {
+  median,
+  openPreviewBrowser,
+  percentile,
+  setCpuThrottling,
+  type PreviewBrowser,
+  type PreviewPage,
+} from './browser/preview';
 import type { Figure } from './harness';
 
 const demoStorageKey = 'orvane.demoDevice.v1';
@@ -73,7 +80,8 @@ type Probe = {
  * paint).
  */
 function installProbes([key, apps]: [string, SeededApp[] | null]): void {
-  if (apps && !localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
+  if (apps && !localStorage.getItem(key))
+    localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
   const probe: Probe = { longTasks: [], keyLatencies: [], tapAt: NaN, openedAt: NaN, firstTileAt: NaN };
   (globalThis as unknown as { __bench: Probe }).__bench = probe;
   new PerformanceObserver((list) => {
@@ -137,8 +145,9 @@ async function settle(page: Page, quietMs: number): Promise<void> {
 
 async function seededCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const storage = (globalThis as unknown as { __orvanePreview: { storage: { readApps(prefix: string): Promise<unknown[]> } } })
-      .__orvanePreview.storage;
+    const storage = (
+      globalThis as unknown as { __orvanePreview: { storage: { readApps(prefix: string): Promise<unknown[]> } } }
+    ).__orvanePreview.storage;
     return (await storage.readApps('com.orvane.bench.')).length;
   });
 }
@@ -154,7 +163,8 @@ async function seededPage(browser: PreviewBrowser, total: number): Promise<Previ
   await firstTile(opened.page);
   await settle(opened.page, 1500);
   const stored = await seededCount(opened.page);
-  if (stored !== total - catalogueSize) throw new Error(`expected ${total - catalogueSize} installed apps in the database, found ${stored}`);
+  if (stored !== total - catalogueSize)
+    throw new Error(`expected ${total - catalogueSize} installed apps in the database, found ${stored}`);
   return opened;
 }
 
@@ -162,7 +172,8 @@ async function seededPage(browser: PreviewBrowser, total: number): Promise<Previ
 async function tapToOpen(page: Page): Promise<number[]> {
   await page.evaluate(() => {
     const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-    const { opened } = (globalThis as unknown as { __orvanePreview: { device: { opened: unknown[] } } }).__orvanePreview.device;
+    const { opened } = (globalThis as unknown as { __orvanePreview: { device: { opened: unknown[] } } }).__orvanePreview
+      .device;
     const push = opened.push.bind(opened);
     opened.push = (...entries: unknown[]) => {
       probe.openedAt = performance.now();
@@ -171,7 +182,10 @@ async function tapToOpen(page: Page): Promise<number[]> {
   });
   const samples: number[] = [];
   for (let i = 0; i < taps; i++) {
-    const box = await page.locator(tileSelector).nth(i % 4).boundingBox();
+    const box = await page
+      .locator(tileSelector)
+      .nth(i % 4)
+      .boundingBox();
     if (!box) throw new Error('no tile to tap');
     await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -275,7 +289,8 @@ async function droppedFrames(page: Page, rate: number, step: number): Promise<nu
               stamps.push(time);
               if (stamps.length > frames) {
                 let missed = 0;
-                for (let i = 1; i < stamps.length; i++) missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
+                for (let i = 1; i < stamps.length; i++)
+                  missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
                 resolve(missed);
                 return;
               }
@@ -303,7 +318,10 @@ async function reloadBlocking(page: Page): Promise<number[]> {
     await settle(page, 2000);
     samples.push(
       await page.evaluate(() =>
-        (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+        (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce(
+          (sum, task) => sum + Math.max(0, task.duration - 50),
+          0,
+        ),
       ),
     );
   }
@@ -329,10 +347,10 @@ async function reconcileNew(browser: PreviewBrowser, total: number): Promise<num
       await page.reload();
       await firstTile(page);
       await settle(page, 1000);
-      await page.evaluate(([key, installed]) => localStorage.setItem(key, JSON.stringify({ installed, uninstalled: [] })), [
-        demoStorageKey,
-        apps,
-      ] as const);
+      await page.evaluate(
+        ([key, installed]) => localStorage.setItem(key, JSON.stringify({ installed, uninstalled: [] })),
+        [demoStorageKey, apps] as const,
+      );
       await page.reload();
       const done = await page
         .waitForFunction(
@@ -397,7 +415,12 @@ async function measureAt(browser: PreviewBrowser, total: Count): Promise<Measure
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 
 /** A median at 2000 apps against the same at 40, within `times`; the 300-app median beneath. */
-function atMostTimes(name: string, at: Record<Count, Measured>, pick: (m: Measured) => number[], times: number): Figure {
+function atMostTimes(
+  name: string,
+  at: Record<Count, Measured>,
+  pick: (m: Measured) => number[],
+  times: number,
+): Figure {
   const s = median(pick(at[2000]));
   const b = median(pick(at[40]));
   return {
@@ -421,7 +444,12 @@ export default async function appsInThePreview(): Promise<Figure[]> {
 
     const figures: Figure[] = [
       atMostTimes(`tap on a tile -> open request, median of ${taps}`, at, (m) => m.tap, 1.5),
-      atMostTimes(`drawer reopen, press -> first tile less the menu's ${menuDelayMs} ms, median of ${reopens}`, at, (m) => m.reopen, 2),
+      atMostTimes(
+        `drawer reopen, press -> first tile less the menu's ${menuDelayMs} ms, median of ${reopens}`,
+        at,
+        (m) => m.reopen,
+        2,
+      ),
     ];
     for (const total of [300, 2000] as const) {
       for (const rate of [1, 4] as const) {

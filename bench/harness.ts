@@ -123,7 +123,11 @@ export function format(result: Result, comparison: Comparison): string {
 
 export function formatFigure(figure: Figure): string {
   const value = (v: number) =>
-    figure.unit === 'count' ? String(v) : figure.unit === '%' ? `${v.toFixed(1)} %` : `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`;
+    figure.unit === 'count'
+      ? String(v)
+      : figure.unit === '%'
+        ? `${v.toFixed(1)} %`
+        : `${v < 10 ? v.toFixed(1) : v.toFixed(0)} ms`;
   return [
     `${figure.name}`,
     `  ${figure.subject.label}: ${value(figure.subject.value)}   ${figure.baseline.label} (baseline): ${value(figure.baseline.value)}`,

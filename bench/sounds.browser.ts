@@ -93,7 +93,11 @@ async function installProbe(page: Page): Promise<void> {
       'pointerup',
       (event) => {
         const pageAt = performance.now();
-        probe.pressesAt.push({ context: probe.context?.currentTime ?? NaN, page: pageAt, waited: pageAt - event.timeStamp });
+        probe.pressesAt.push({
+          context: probe.context?.currentTime ?? NaN,
+          page: pageAt,
+          waited: pageAt - event.timeStamp,
+        });
         // The former path, on the same press: a new element, played at once.
         probe.isBenchMaking = true;
         const element = new Audio(probe.tapUri);
@@ -123,7 +127,9 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
 
   await page.mouse.click(x, y);
-  await page.waitForFunction(() => (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe.starts.length >= 1);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe.starts.length >= 1,
+  );
   await page.evaluate(() => {
     const probe = (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe;
     probe.starts.length = 0;
@@ -149,7 +155,9 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
     return { starts, startsOnPage, pressesAt, mediaPlaying, launcherElements };
   });
   if (probe.starts.length !== presses || probe.pressesAt.length !== presses) {
-    throw new Error(`${presses} presses gave ${probe.pressesAt.length} presses and ${probe.starts.length} sound starts`);
+    throw new Error(
+      `${presses} presses gave ${probe.pressesAt.length} presses and ${probe.starts.length} sound starts`,
+    );
   }
   const webAudioMs = probe.starts.map((at, i) => (at - probe.pressesAt[i].context) * 1000 + probe.pressesAt[i].waited);
   const mediaElementMs = probe.mediaPlaying;

@@ -38,7 +38,13 @@ export default async function storage(): Promise<Comparison[]> {
   const total = encoded.reduce((n, b) => n + b.length, 0);
 
   const directory = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
-  const db = await openIsar({ name: 'bench', directory, collections: { apps: AppSchema }, maxSizeMiB: 1024, openDriver: openSqlDriver });
+  const db = await openIsar({
+    name: 'bench',
+    directory,
+    collections: { apps: AppSchema },
+    maxSizeMiB: 1024,
+    openDriver: openSqlDriver,
+  });
   const raw = new Database(join(directory, 'raw.sqlite'));
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
@@ -73,16 +79,22 @@ export default async function storage(): Promise<Comparison[]> {
       name: 'encode + decode 100 App records with a 4 KiB icon, against JSON',
       subject: {
         label: 'record codec',
-        run: () => encodeRecords(AppSchema, offsets, batch).map((bytes, i) => decodeRecord(AppSchema, offsets, i, bytes)),
+        run: () =>
+          encodeRecords(AppSchema, offsets, batch).map((bytes, i) => decodeRecord(AppSchema, offsets, i, bytes)),
       },
       baseline: {
         label: 'JSON.stringify/parse, icons as base64',
         run: () =>
           batch.map((app) => {
-            const text = JSON.stringify({ ...app, icon: app.icon && Buffer.from(app.icon.buffer, app.icon.byteOffset, app.icon.length).toString('base64') });
+            const text = JSON.stringify({
+              ...app,
+              icon: app.icon && Buffer.from(app.icon.buffer, app.icon.byteOffset, app.icon.length).toString('base64'),
+            });
             const parsed = JSON.parse(text) as JsonApp;
             const icon = parsed.icon === null ? null : Buffer.from(parsed.icon, 'base64');
-            return Object.assign(new App(), parsed, { icon: icon && new Uint8Array(icon.buffer, icon.byteOffset, icon.length) });
+            return Object.assign(new App(), parsed, {
+              icon: icon && new Uint8Array(icon.buffer, icon.byteOffset, icon.length),
+            });
           }),
       },
       maxRatio: 1 / 3,
@@ -91,7 +103,8 @@ export default async function storage(): Promise<Comparison[]> {
       name: 'encode + decode 100 App records with a 4 KiB icon, against copying the same bytes',
       subject: {
         label: 'record codec',
-        run: () => encodeRecords(AppSchema, offsets, batch).map((bytes, i) => decodeRecord(AppSchema, offsets, i, bytes)),
+        run: () =>
+          encodeRecords(AppSchema, offsets, batch).map((bytes, i) => decodeRecord(AppSchema, offsets, i, bytes)),
       },
       baseline: {
         label: 'copy in and out',

@@ -1,15 +1,29 @@
 import { expect, menuEntry, openLauncher, test } from './fixtures';
 
 const languages = [
-  { locale: 'en-US', lang: 'en', menu: ['Party', 'Messages', 'Apps', 'Help', 'Settings'], loading: 'Loading', search: 'Search App' },
-  { locale: 'es-ES', lang: 'es', menu: ['Grupo', 'Mensajes', 'Apps', 'Ayuda', 'Configuración'], loading: 'Cargando', search: 'Buscar app' },
+  {
+    locale: 'en-US',
+    lang: 'en',
+    menu: ['Party', 'Messages', 'Apps', 'Help', 'Settings'],
+    loading: 'Loading',
+    search: 'Search App',
+  },
+  {
+    locale: 'es-ES',
+    lang: 'es',
+    menu: ['Grupo', 'Mensajes', 'Apps', 'Ayuda', 'Configuración'],
+    loading: 'Cargando',
+    search: 'Buscar app',
+  },
 ] as const;
 
 for (const texts of languages) {
   test.describe(`screen-reader names in ${texts.locale}`, () => {
     test.use({ locale: texts.locale });
 
-    test(`the page is lang "${texts.lang}", the menu entries and the progress indicator are named in it`, async ({ page }) => {
+    test(`the page is lang "${texts.lang}", the menu entries and the progress indicator are named in it`, async ({
+      page,
+    }) => {
       await openLauncher(page);
       await expect(page.locator('html')).toHaveAttribute('lang', texts.lang);
       await expect(menuEntry(page, texts.menu[2])).toBeVisible();
@@ -24,14 +38,17 @@ for (const texts of languages) {
         const seen: (string | null)[] = [];
         (globalThis as unknown as { __indicators: typeof seen }).__indicators = seen;
         new MutationObserver(() => {
-          for (const indicator of Array.from(document.querySelectorAll('[role="progressbar"]'))) seen.push(indicator.getAttribute('aria-label'));
+          for (const indicator of Array.from(document.querySelectorAll('[role="progressbar"]')))
+            seen.push(indicator.getAttribute('aria-label'));
         }).observe(document.body, { subtree: true, childList: true });
       });
       await menuEntry(page, texts.menu[4]).click();
       await expect
         .poll(() => page.evaluate(() => (globalThis as unknown as { __indicators: (string | null)[] }).__indicators))
         .toContain(texts.loading);
-      const seen = await page.evaluate(() => (globalThis as unknown as { __indicators: (string | null)[] }).__indicators);
+      const seen = await page.evaluate(
+        () => (globalThis as unknown as { __indicators: (string | null)[] }).__indicators,
+      );
       expect(new Set(seen)).toEqual(new Set([texts.loading]));
     });
   });

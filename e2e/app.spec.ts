@@ -1,6 +1,5 @@
 import { expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
 
-
 test.describe('start-up and the root view', () => {
   test('opens titled "Orvane Launcher" in the orange theme and asks for "startup" once', async ({ page }) => {
     await openLauncher(page);
@@ -20,9 +19,7 @@ test.describe('start-up and the root view', () => {
 
   test('an error from an unawaited task is one fatal report and the page goes on', async ({ page }) => {
     await openLauncher(page);
-    await page.evaluate(() =>
-      globalThis.__orvanePreview?.throwUnawaited('lost in the dungeon'),
-    );
+    await page.evaluate(() => globalThis.__orvanePreview?.throwUnawaited('lost in the dungeon'));
     await expect
       .poll(() => previewLists.crashReports(page))
       .toEqual([expect.objectContaining({ fatal: true, message: 'lost in the dungeon' })]);

@@ -76,7 +76,9 @@ test.describe('apps section', () => {
     await expect(page.getByRole('button', { name: 'Clear', exact: true })).toHaveCount(0);
   });
 
-  test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({ page }) => {
+  test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({
+    page,
+  }) => {
     await openDrawer(page);
     const tapsBefore = (await previewLists.sounds(page)).filter((s) => s === 'tap').length;
 
@@ -105,7 +107,9 @@ test.describe('apps section', () => {
     expect(await tileNames(recentRow(page))).toEqual(rowAfterTap);
   });
 
-  test('installs and removals show after leaving and coming back; a failed listing removes nothing', async ({ page }) => {
+  test('installs and removals show after leaving and coming back; a failed listing removes nothing', async ({
+    page,
+  }) => {
     await openDrawer(page);
     await page.evaluate(() => {
       const controls = globalThis.__orvanePreview!.device;
@@ -137,9 +141,7 @@ test.describe('apps section', () => {
     await page.evaluate(() => globalThis.__orvanePreview?.device.uninstallApp('com.orvane.demo.maps'));
     await grid(page).getByRole('button', { name: 'Maps', exact: true }).click();
     // Recorded, but not as a crash: an app that is gone is an expected outcome.
-    await expect
-      .poll(() => previewLists.crashReports(page))
-      .toEqual([expect.objectContaining({ fatal: false })]);
+    await expect.poll(() => previewLists.crashReports(page)).toEqual([expect.objectContaining({ fatal: false })]);
     expect(await openedList(page)).toEqual([]);
 
     await grid(page).getByRole('button', { name: 'Alarm', exact: true }).click();

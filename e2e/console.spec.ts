@@ -33,7 +33,7 @@ for (const walk of walks) {
     test('a start and a walk through every section log no error and no warning', async ({ page }) => {
       const messages: string[] = [];
       page.on('console', (message) => {
-        if ((message.type() === 'error' || message.type() === 'warning')) {
+        if (message.type() === 'error' || message.type() === 'warning') {
           messages.push(`${message.type()}: ${message.text()}`);
         }
       });

@@ -38,8 +38,22 @@ function failNextRender(page: Page, part: UiPart) {
 }
 
 const languages = [
-  { locale: 'en-US', message: 'Something went wrong.', button: 'Try again', listing: 'The apps could not be listed.', settings: 'The settings could not be loaded.', recent: 'Recent Apps' },
-  { locale: 'es-ES', message: 'Algo salió mal.', button: 'Reintentar', listing: 'No se pudieron listar las apps.', settings: 'No se pudo cargar la configuración.', recent: 'Apps recientes' },
+  {
+    locale: 'en-US',
+    message: 'Something went wrong.',
+    button: 'Try again',
+    listing: 'The apps could not be listed.',
+    settings: 'The settings could not be loaded.',
+    recent: 'Recent Apps',
+  },
+  {
+    locale: 'es-ES',
+    message: 'Algo salió mal.',
+    button: 'Reintentar',
+    listing: 'No se pudieron listar las apps.',
+    settings: 'No se pudo cargar la configuración.',
+    recent: 'Apps recientes',
+  },
 ] as const;
 
 /** Each part's error view, and the boxes that must not move while it stands in the part's place. */
@@ -56,7 +70,9 @@ for (const texts of languages) {
     test.use({ locale: texts.locale });
 
     for (const { part, errorView, sameAs, unmoved } of parts) {
-      test(`a failed ${part} shows "${texts.message}" in its own place; "${texts.button}" builds it afresh`, async ({ page }) => {
+      test(`a failed ${part} shows "${texts.message}" in its own place; "${texts.button}" builds it afresh`, async ({
+        page,
+      }) => {
         await openLauncher(page);
         await expect(page.getByTestId('menu')).toBeVisible();
         await expect(page.getByTestId('apps-grid')).toBeVisible();
@@ -70,7 +86,9 @@ for (const texts of languages) {
         await expect(page.getByText('told to fail', { exact: false })).toHaveCount(0);
         await expect
           .poll(() => previewLists.crashReports(page))
-          .toEqual([expect.objectContaining({ fatal: true, source: 'ui', message: `The ${part} was told to fail its render` })]);
+          .toEqual([
+            expect.objectContaining({ fatal: true, source: 'ui', message: `The ${part} was told to fail its render` }),
+          ]);
 
         const after = await settledLayout(page);
         if (sameAs) expect(await rectOf(page, errorView)).toEqual(before[sameAs]);
@@ -82,7 +100,8 @@ for (const texts of languages) {
         for (const key of unmoved) expect(after[key], `${key} stays where it was`).toEqual(before[key]);
         if (part === 'page') await expect(page.getByTestId('home-page')).toHaveCount(0);
 
-        if (texts.locale === 'en-US') await page.screenshot({ path: `docs/${errorView.replace(/-error$/, '')}-failed.png` });
+        if (texts.locale === 'en-US')
+          await page.screenshot({ path: `docs/${errorView.replace(/-error$/, '')}-failed.png` });
 
         await page.getByRole('button', { name: texts.button, exact: true }).click();
         await expect(view).toHaveCount(0);
@@ -93,7 +112,9 @@ for (const texts of languages) {
       });
     }
 
-    test(`a failed first listing says "${texts.listing}" with no empty recent strip; "${texts.button}" lists again`, async ({ page }) => {
+    test(`a failed first listing says "${texts.listing}" with no empty recent strip; "${texts.button}" lists again`, async ({
+      page,
+    }) => {
       await openLauncher(page, '/#fault=listing');
       await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
       await expect(page.getByTestId('progress-indicator')).toHaveCount(0);
@@ -105,7 +126,10 @@ for (const texts of languages) {
       await page.getByRole('button', { name: texts.button, exact: true }).click();
       await expect
         .poll(() => previewLists.crashReports(page))
-        .toEqual([expect.objectContaining({ fatal: false }), expect.objectContaining({ fatal: false, message: 'still cursed' })]);
+        .toEqual([
+          expect.objectContaining({ fatal: false }),
+          expect.objectContaining({ fatal: false, message: 'still cursed' }),
+        ]);
       await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
 
       await page.getByRole('button', { name: texts.button, exact: true }).click();
@@ -114,7 +138,9 @@ for (const texts of languages) {
       await expect(page.getByText(texts.recent, { exact: true })).toBeVisible();
     });
 
-    test(`settings that could not be loaded say "${texts.settings}"; "${texts.button}" opens the database again`, async ({ page }) => {
+    test(`settings that could not be loaded say "${texts.settings}"; "${texts.button}" opens the database again`, async ({
+      page,
+    }) => {
       await openLauncher(page, '/#fault=database');
       await expect(page.getByText(texts.settings, { exact: true })).toBeVisible();
       await expect(page.getByTestId('status-bar')).toBeVisible();

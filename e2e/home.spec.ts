@@ -87,7 +87,9 @@ test.describe('side-menu wheel', () => {
     });
     await menuEntry(page, 'Help').click();
     await page.waitForFunction(() => (globalThis as unknown as { __record: { done: boolean } }).__record.done);
-    const frames = await page.evaluate(() => (globalThis as unknown as { __record: { frames: Frame[] } }).__record.frames);
+    const frames = await page.evaluate(
+      () => (globalThis as unknown as { __record: { frames: Frame[] } }).__record.frames,
+    );
 
     const firstProgress = frames.findIndex((f) => f.progress);
     expect(firstProgress).toBeGreaterThan(0);
@@ -104,7 +106,9 @@ test.describe('side-menu wheel', () => {
     await expect(page.getByText('In progress', { exact: true })).toBeVisible();
   });
 
-  test('hovering a button raises it: its shadow blends from rest to hover over 200 ms, under the circle', async ({ page }) => {
+  test('hovering a button raises it: its shadow blends from rest to hover over 200 ms, under the circle', async ({
+    page,
+  }) => {
     await openLauncher(page);
     const button = menuEntry(page, 'Help');
     await expect(button).toBeVisible();
@@ -127,7 +131,9 @@ test.describe('side-menu wheel', () => {
       const seen: number[] = [];
       (globalThis as unknown as { __shadow: number[] }).__shadow = seen;
       const sample = () => {
-        const value = Number(getComputedStyle(document.querySelector(`[data-testid="menu-shadow-${id}-hover"]`)!).opacity);
+        const value = Number(
+          getComputedStyle(document.querySelector(`[data-testid="menu-shadow-${id}-hover"]`)!).opacity,
+        );
         seen.push(value);
         if (value < 1 || seen.length < 2) requestAnimationFrame(sample);
       };
@@ -157,8 +163,20 @@ const yellow = [0xffe8ec0d, 0xffc1cc01, 0xffeaee0d].map(rgba);
 const green = [0xffc4e257, 0xff7ac100, 0xffc4e257].map(rgba);
 
 /** Outlines in design units (the fill box is 250 x L / 100 by 19); the stepped one's "+ 1" is absolute. */
-const slanted = (w: number) => [[0, 0], [w, 0], [w - 10, 19], [0, 19]];
-const stepped = (w: number) => [[0, 0], [w, 0], [w - 5, 9.5 + 1 / s], [134, 9.5], [129, 19], [0, 19]];
+const slanted = (w: number) => [
+  [0, 0],
+  [w, 0],
+  [w - 10, 19],
+  [0, 19],
+];
+const stepped = (w: number) => [
+  [0, 0],
+  [w, 0],
+  [w - 5, 9.5 + 1 / s],
+  [134, 9.5],
+  [129, 19],
+  [0, 19],
+];
 
 test.describe('HP gauge', () => {
   for (const [reading, shown, stops, outline] of [
@@ -173,16 +191,16 @@ test.describe('HP gauge', () => {
   ] as const) {
     test(`a battery reading of ${reading} draws level ${shown}`, async ({ page }) => {
       await openLauncher(page);
-      await page.evaluate(
-        (level) => globalThis.__orvanePreview?.device.setBatteryLevel(level),
-        reading,
-      );
+      await page.evaluate((level) => globalThis.__orvanePreview?.device.setBatteryLevel(level), reading);
       // The next poll picks the level up within 5 s; the fill then grows for 500 ms.
       await expect
-        .poll(async () => {
-          const fill = await readFill(page);
-          return { ...fill, points: fill.points.map(([x, y]) => [Math.round(x * 10), Math.round(y * 10)]) };
-        }, { timeout: 9000 })
+        .poll(
+          async () => {
+            const fill = await readFill(page);
+            return { ...fill, points: fill.points.map(([x, y]) => [Math.round(x * 10), Math.round(y * 10)]) };
+          },
+          { timeout: 9000 },
+        )
         .toEqual({
           level: String(shown),
           band: String(stops === red ? 0 : stops === yellow ? 1 : 2),
@@ -194,7 +212,9 @@ test.describe('HP gauge', () => {
 });
 
 test.describe('status bar', () => {
-  test('is the 344-unit design scaled to the screen, with "Player", "lv: 999", "Exp" and the clock', async ({ page }) => {
+  test('is the 344-unit design scaled to the screen, with "Player", "lv: 999", "Exp" and the clock', async ({
+    page,
+  }) => {
     await openLauncher(page);
     const bar = await page.getByTestId('status-bar').boundingBox();
     expect(bar).not.toBeNull();
@@ -211,7 +231,8 @@ test.describe('status bar', () => {
     const clock = page.getByTestId('clock');
     await expect(clock).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
     // The texts scale with the design too: 12 units, the clock 15.
-    const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const fontSize = (locator: Locator) =>
+      locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     expect(await fontSize(page.getByTestId('nickname'))).toBeCloseTo(12 * s, 1);
     expect(await fontSize(page.getByText('lv: 999', { exact: true }))).toBeCloseTo(12 * s, 1);
     expect(await fontSize(page.getByText('Exp', { exact: true }))).toBeCloseTo(12 * s, 1);

@@ -8,7 +8,8 @@ test('the focused search field shows its own darker outline and no browser focus
   await expect.poll(() => outline.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0.26)');
   // From the keyboard, the way a focus ring would be drawn.
   await page.keyboard.press('Tab');
-  for (let i = 0; i < 40 && !(await field.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 40 && !(await field.evaluate((e) => e === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
   const ring = await field.evaluate((e) => {
     const style = getComputedStyle(e);
@@ -19,7 +20,9 @@ test('the focused search field shows its own darker outline and no browser focus
   await expect.poll(() => outline.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0.45)');
 });
 
-test('a tap further along the recent row brings that app to the front and the row back to its start', async ({ page }) => {
+test('a tap further along the recent row brings that app to the front and the row back to its start', async ({
+  page,
+}) => {
   await openLauncher(page);
   const row = page.getByTestId('recent-apps');
   await expect(row.getByRole('button')).toHaveCount(8);

@@ -9,7 +9,10 @@ test.describe('preview server', () => {
     page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
     await openLauncher(page);
     const icon = await page.request.get('/favicon.ico');
-    expect({ status: icon.status(), type: icon.headers()['content-type'] }).toEqual({ status: 200, type: 'image/x-icon' });
+    expect({ status: icon.status(), type: icon.headers()['content-type'] }).toEqual({
+      status: 200,
+      type: 'image/x-icon',
+    });
     expect(failed).toEqual([]);
   });
 

@@ -21,10 +21,7 @@ function storedSettings(page: Page): Promise<SettingsMap | null> {
 
 /** Writes a setting the way the app does, values the controls cannot enter included. */
 async function storeSetting(page: Page, name: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([key, text]) => globalThis.__orvanePreview?.settings.set(key, text),
-    [name, value] as const,
-  );
+  await page.evaluate(([key, text]) => globalThis.__orvanePreview?.settings.set(key, text), [name, value] as const);
 }
 
 async function sounds(page: Page): Promise<string[]> {
@@ -36,7 +33,9 @@ const cssOf = (locator: Locator, property: string) =>
 
 /** The selected side-menu entry, and the ring around it. */
 function selectedMenuEntry(page: Page) {
-  const button = page.locator('[data-testid^="menu-option-"][data-selected="true"]:not([aria-hidden="true"] *)').first();
+  const button = page
+    .locator('[data-testid^="menu-option-"][data-selected="true"]:not([aria-hidden="true"] *)')
+    .first();
   return { button, ring: button.locator('..') };
 }
 
@@ -48,7 +47,9 @@ async function openColorPicker(page: Page, rowName = 'Theme color'): Promise<voi
 const checkedColors = (page: Page) => page.getByRole('radio', { checked: true });
 
 test.describe('menu position', () => {
-  test('choosing "Left" moves the menu and the panel pointer to the left edge, and survives a reload', async ({ page }) => {
+  test('choosing "Left" moves the menu and the panel pointer to the left edge, and survives a reload', async ({
+    page,
+  }) => {
     await openLauncher(page);
     await openSettings(page);
     const menu = page.getByTestId('menu');
@@ -123,7 +124,9 @@ test.describe('recent apps', () => {
 });
 
 test.describe('theme colour', () => {
-  test('a fresh installation marks "Orvane Classic"; choosing "Red" stores it and turns the theme red', async ({ page }) => {
+  test('a fresh installation marks "Orvane Classic"; choosing "Red" stores it and turns the theme red', async ({
+    page,
+  }) => {
     await openLauncher(page);
     await openSettings(page);
     const swatch = page.getByTestId('theme-color-swatch');
@@ -184,11 +187,18 @@ test.describe('theme colour', () => {
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('labels, drop-down entries, colour names and the barrier are Spanish; the stored values are not', async ({ page }) => {
+  test('labels, drop-down entries, colour names and the barrier are Spanish; the stored values are not', async ({
+    page,
+  }) => {
     await openLauncher(page);
     // The menu entry's name follows the language too.
     await openSection(page, 'Configuración', 'Configuración');
-    for (const text of ['Posición del menu', 'Mostrar apps recientes', 'Color del tema', 'En esta sección se pueden configurar las opciones de la aplicación.']) {
+    for (const text of [
+      'Posición del menu',
+      'Mostrar apps recientes',
+      'Color del tema',
+      'En esta sección se pueden configurar las opciones de la aplicación.',
+    ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
 
@@ -202,7 +212,9 @@ test.describe('in Spanish', () => {
     await expect.poll(async () => (await storedSettings(page))?.showRecentApps).toBe('false');
 
     await openColorPicker(page, 'Color del tema');
-    const names = await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    const names = await page
+      .getByRole('radio')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
     expect(names).toEqual([
       'Clásico Orvane',
       'Gris Brask',

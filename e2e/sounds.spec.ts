@@ -41,7 +41,11 @@ async function recordAudio(page: Page): Promise<void> {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
       const buffer = this.buffer;
-      starts.push({ file: (buffer && fileOf.get(buffer)) ?? '?', at: this.context.currentTime, duration: buffer?.duration ?? 0 });
+      starts.push({
+        file: (buffer && fileOf.get(buffer)) ?? '?',
+        at: this.context.currentTime,
+        duration: buffer?.duration ?? 0,
+      });
       return start.apply(this, args);
     };
 
@@ -76,7 +80,14 @@ async function pressTwice(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(x, y);
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type: 'mousePressed' | 'mouseReleased') =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 });
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount: 1,
+    });
   await Promise.all([mouse('mousePressed'), mouse('mouseReleased'), mouse('mousePressed'), mouse('mouseReleased')]);
 }
 

@@ -4,12 +4,8 @@ import type { PreviewApp } from '../src/platform/preview/preview.types';
 import { expect, openLauncher, test } from './fixtures';
 
 const updateSetting = (page: Page, name: string, value: string) =>
-  page.evaluate(
-    ([n, v]) => globalThis.__orvanePreview?.settings.set(n, v),
-    [name, value] as const,
-  );
-const readSettings = (page: Page) =>
-  page.evaluate(() => globalThis.__orvanePreview?.settings.get() ?? null);
+  page.evaluate(([n, v]) => globalThis.__orvanePreview?.settings.set(n, v), [name, value] as const);
+const readSettings = (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.settings.get() ?? null);
 const putApps = (page: Page, apps: PreviewApp[]) =>
   page.evaluate((list) => globalThis.__orvanePreview!.storage.putApps(list), apps);
 const readApps = (page: Page, prefix: string) =>
@@ -21,7 +17,9 @@ test('settings written in the preview survive a reload', async ({ page }) => {
   await updateSetting(page, 'accentColor', '4278190335');
   await page.reload();
   await openLauncher(page);
-  await expect.poll(() => readSettings(page)).toMatchObject({ side: 'left', showRecentApps: 'true', accentColor: '4278190335' });
+  await expect
+    .poll(() => readSettings(page))
+    .toMatchObject({ side: 'left', showRecentApps: 'true', accentColor: '4278190335' });
 });
 
 test('several App records with icons read back byte for byte, before and after a reload', async ({ page }) => {

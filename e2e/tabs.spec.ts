@@ -42,14 +42,18 @@ test.describe('a second tab on the same origin', () => {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test(`waits with "${message}", takes over with "${button}", and each tab reads what the other stored`, async ({ page, context }) => {
+      test(`waits with "${message}", takes over with "${button}", and each tab reads what the other stored`, async ({
+        page,
+        context,
+      }) => {
         const errorsOfB: string[] = [];
         await openLauncher(page);
         await setSetting(page, 'side', 'left');
         await expect(page.getByTestId('menu-slot-left')).toBeVisible();
         await appsStored(page);
         await page.evaluate(() => {
-          for (const name of ['tab.one', 'tab.two', 'tab.three']) globalThis.__orvanePreview!.device.installApp({ packageName: name, icon: null });
+          for (const name of ['tab.one', 'tab.two', 'tab.three'])
+            globalThis.__orvanePreview!.device.installApp({ packageName: name, icon: null });
         });
         await page.reload();
         await openLauncher(page);
@@ -58,7 +62,11 @@ test.describe('a second tab on the same origin', () => {
         await iconMigrationDone(page);
         await page.evaluate(
           (apps) => globalThis.__orvanePreview!.storage.putApps(apps),
-          (await listed()).map((app, i) => ({ id: app.id, packageName: app.packageName, icon: Array.from({ length: 3000 + i }, (_, j) => (j * (i + 3)) & 0xff) })),
+          (await listed()).map((app, i) => ({
+            id: app.id,
+            packageName: app.packageName,
+            icon: Array.from({ length: 3000 + i }, (_, j) => (j * (i + 3)) & 0xff),
+          })),
         );
         const appsOfA = await readApps(page, 'tab.');
 
@@ -101,18 +109,26 @@ test.describe('a second tab on the same origin', () => {
   });
 });
 
-test('a reload while a large icon write runs comes back with every committed record, each write whole', async ({ page }) => {
+test('a reload while a large icon write runs comes back with every committed record, each write whole', async ({
+  page,
+}) => {
   const count = 40;
   const iconBytes = 128 * 1024;
   await openLauncher(page);
   await appsStored(page);
   // Packages the demo device lists, so that the reconciliation after the reload keeps their records.
   await page.evaluate((n) => {
-    for (let i = 0; i < n; i++) globalThis.__orvanePreview!.device.installApp({ packageName: `big.app${String(i).padStart(2, '0')}`, icon: null });
+    for (let i = 0; i < n; i++)
+      globalThis.__orvanePreview!.device.installApp({
+        packageName: `big.app${String(i).padStart(2, '0')}`,
+        icon: null,
+      });
   }, count);
   await page.reload();
   await openLauncher(page);
-  await expect.poll(async () => (await page.evaluate(() => globalThis.__orvanePreview!.storage.readApps('big.'))).length).toBe(count);
+  await expect
+    .poll(async () => (await page.evaluate(() => globalThis.__orvanePreview!.storage.readApps('big.'))).length)
+    .toBe(count);
   await iconMigrationDone(page);
 
   // Rewrite every icon again and again, one transaction per round, and reload in the middle of it.
@@ -149,7 +165,12 @@ test('a reload while a large icon write runs comes back with every committed rec
     return apps.map((app, i) => {
       const icon = app.icon ?? [];
       const round = icon[0] ?? -1;
-      return { packageName: app.packageName, size: icon.length, round, whole: icon.every((b, j) => j === 0 || b === ((round * 31 + i * 7 + j) & 0xff)) };
+      return {
+        packageName: app.packageName,
+        size: icon.length,
+        round,
+        whole: icon.every((b, j) => j === 0 || b === ((round * 31 + i * 7 + j) & 0xff)),
+      };
     });
   });
   expect(stored).toHaveLength(count);
@@ -159,7 +180,6 @@ test('a reload while a large icon write runs comes back with every committed rec
   expect(round).toBeGreaterThanOrEqual(committed);
   expect(stored.every((s) => s.size === iconBytes && s.whole)).toBe(true);
 });
-
 
 /**
  * Holds every file of the database's pool from a worker of a same-origin page that is not the launcher,

@@ -35,11 +35,18 @@ async function restingRings(page: Page): Promise<Box[]> {
 }
 
 test.describe('short windows', () => {
-  for (const [height, locale] of [[360, 'en-US'], [400, 'en-US'], [360, 'es-ES'], [400, 'es-ES']] as const) {
+  for (const [height, locale] of [
+    [360, 'en-US'],
+    [400, 'en-US'],
+    [360, 'es-ES'],
+    [400, 'es-ES'],
+  ] as const) {
     test.describe(`360x${height} in ${locale}`, () => {
       test.use({ viewport: { width: 360, height }, locale });
 
-      test('the wheel, all five entries with their rings, fits below the status bar, inside the window', async ({ page }) => {
+      test('the wheel, all five entries with their rings, fits below the status bar, inside the window', async ({
+        page,
+      }) => {
         await openLauncher(page);
         await expect(page.getByTestId('menu')).toBeVisible();
         const rings = await restingRings(page);
@@ -93,7 +100,8 @@ test.describe('narrow windows', () => {
             }),
         );
         expect(tiles).toHaveLength(4);
-        for (let i = 1; i < tiles.length; i++) expect(tiles[i].icon.left - tiles[i - 1].icon.right).toBeGreaterThanOrEqual(4);
+        for (let i = 1; i < tiles.length; i++)
+          expect(tiles[i].icon.left - tiles[i - 1].icon.right).toBeGreaterThanOrEqual(4);
         for (const { tile, icon, label, fontSize, cut } of tiles) {
           expect(icon.right - icon.left).toBeCloseTo(icon.bottom - icon.top, 0);
           expect(icon.bottom).toBeLessThanOrEqual(label.top + 0.5);
@@ -108,7 +116,7 @@ test.describe('narrow windows', () => {
   }
 });
 
-test.describe('the wide window\'s phone frame', () => {
+test.describe("the wide window's phone frame", () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test('keeps the whole status bar, both emblems included, inside its rounded corners', async ({ page }) => {
@@ -117,18 +125,38 @@ test.describe('the wide window\'s phone frame', () => {
     const frame = await page.evaluate(() => {
       const root = document.getElementById('root')!;
       const r = root.getBoundingClientRect();
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, radius: parseFloat(getComputedStyle(root).borderTopLeftRadius) };
+      return {
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        radius: parseFloat(getComputedStyle(root).borderTopLeftRadius),
+      };
     });
     expect(frame.radius).toBeGreaterThan(0);
     const inside = ([x, y]: [number, number]) => {
       const dx = Math.max(frame.left + frame.radius - x, x - (frame.right - frame.radius), 0);
       const dy = Math.max(frame.top + frame.radius - y, y - (frame.bottom - frame.radius), 0);
-      return x >= frame.left && x <= frame.right && y >= frame.top && y <= frame.bottom && dx * dx + dy * dy <= frame.radius ** 2 + 0.5;
+      return (
+        x >= frame.left &&
+        x <= frame.right &&
+        y >= frame.top &&
+        y <= frame.bottom &&
+        dx * dx + dy * dy <= frame.radius ** 2 + 0.5
+      );
     };
-    const parts = await boxes(page, '[data-testid="status-bar"], [data-testid="hp-emblem"], [data-testid="exp-emblem"]');
+    const parts = await boxes(
+      page,
+      '[data-testid="status-bar"], [data-testid="hp-emblem"], [data-testid="exp-emblem"]',
+    );
     expect(parts).toHaveLength(3);
     for (const box of parts) {
-      const corners: [number, number][] = [[box.left, box.top], [box.right, box.top], [box.left, box.bottom], [box.right, box.bottom]];
+      const corners: [number, number][] = [
+        [box.left, box.top],
+        [box.right, box.top],
+        [box.left, box.bottom],
+        [box.right, box.bottom],
+      ];
       expect(corners.filter((corner) => !inside(corner))).toEqual([]);
     }
   });

@@ -16,7 +16,11 @@ const FIREBASE_OPTION_VARIABLES = {
   storageBucket: 'ORVANE_FIREBASE_STORAGE_BUCKET',
 };
 
-const FIREBASE_NATIVE_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/analytics', '@react-native-firebase/crashlytics'];
+const FIREBASE_NATIVE_PACKAGES = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/crashlytics',
+];
 
 /** @param {Record<string, string | undefined>} env @returns {string | null} */
 function firebaseConfigFile(env = process.env) {
@@ -43,4 +47,10 @@ function firebaseOptions(env = process.env) {
   );
 }
 
-module.exports = { FIREBASE_CONFIG_VARIABLE, FIREBASE_OPTION_VARIABLES, FIREBASE_NATIVE_PACKAGES, firebaseConfigFile, firebaseOptions };
+module.exports = {
+  FIREBASE_CONFIG_VARIABLE,
+  FIREBASE_OPTION_VARIABLES,
+  FIREBASE_NATIVE_PACKAGES,
+  firebaseConfigFile,
+  firebaseOptions,
+};

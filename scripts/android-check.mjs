@@ -45,7 +45,8 @@ function run(command, commandArgs) {
 for (const tool of ['java', 'javac']) {
   if (spawnSync(tool, ['-version'], { stdio: 'ignore' }).status !== 0) fatal(`${tool} (JDK 17) not found`);
 }
-if (!fs.existsSync(lib('kotlin-compiler.jar'))) fatal('the kotlin-compiler dev dependency is not installed (npm install)');
+if (!fs.existsSync(lib('kotlin-compiler.jar')))
+  fatal('the kotlin-compiler dev dependency is not installed (npm install)');
 
 // A module is a folder with Kotlin under android/src/main/java; its tables live in android/jvmTest.
 const modules = modulesDirs.flatMap((dir) =>
@@ -71,18 +72,35 @@ const coroutines = lib('kotlinx-coroutines-core-jvm.jar');
 
 function main() {
   const androidStubs = filesUnder(path.join(stubsDir, 'java'), '.java');
-  if (!run('javac', ['-Xlint:all,-serial', '-Werror', '--release', '17', '-d', out('android'), ...androidStubs])) return false;
+  if (!run('javac', ['-Xlint:all,-serial', '-Werror', '--release', '17', '-d', out('android'), ...androidStubs]))
+    return false;
   const batchSource = path.join(root, 'scripts', 'kotlin-batch', 'KotlinBatch.java');
-  if (!run('javac', ['--release', '17', '-cp', lib('kotlin-compiler.jar'), '-d', out('batch'), batchSource])) return false;
+  if (!run('javac', ['--release', '17', '-cp', lib('kotlin-compiler.jar'), '-d', out('batch'), batchSource]))
+    return false;
 
   const jobs = [];
   const job = (label, after, classPath, output, sources) => {
     const file = out(`job-${jobs.length}.txt`);
-    const compilerArgs = ['-jvm-target', '17', '-no-reflect', '-Werror', '-kotlin-home', kotlinHome, '-cp', classPath, '-d', output, ...sources];
+    const compilerArgs = [
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-Werror',
+      '-kotlin-home',
+      kotlinHome,
+      '-cp',
+      classPath,
+      '-d',
+      output,
+      ...sources,
+    ];
     fs.writeFileSync(file, [label, `after:${after.join(',')}`, ...compilerArgs].join('\n'));
     jobs.push(file);
   };
-  const stubs = [...filesUnder(path.join(stubsDir, 'kotlin'), '.kt'), ...filesUnder(path.join(stubsDir, 'harness'), '.kt')];
+  const stubs = [
+    ...filesUnder(path.join(stubsDir, 'kotlin'), '.kt'),
+    ...filesUnder(path.join(stubsDir, 'harness'), '.kt'),
+  ];
   job('stubs', [], cp(out('android'), coroutines), out('stubs'), stubs);
   const compileClassPath = cp(out('android'), out('stubs'), coroutines);
   // Each module compiles on its own, as under Gradle; its tables compile against it.
@@ -90,14 +108,25 @@ function main() {
     job(module.label, ['stubs'], compileClassPath, out(`${module.id}-main`), module.sources);
   }
   for (const module of modules.filter((m) => m.tests.length > 0)) {
-    job(`${module.label} tests`, [module.label], cp(compileClassPath, out(`${module.id}-main`)), out(`${module.id}-test`), module.tests);
+    job(
+      `${module.label} tests`,
+      [module.label],
+      cp(compileClassPath, out(`${module.id}-main`)),
+      out(`${module.id}-test`),
+      module.tests,
+    );
   }
   const compiled = run('java', ['-Xss8m', '-cp', cp(out('batch'), lib('kotlin-compiler.jar')), 'KotlinBatch', ...jobs]);
   if (!compiled || compileOnly) return compiled;
 
   const testDirs = modules.filter((m) => m.tests.length > 0).map((m) => out(`${m.id}-test`));
   if (testDirs.length === 0) fatal('no JVM test tables (modules/<name>/android/jvmTest)');
-  const runtimeClassPath = cp(lib('kotlin-stdlib.jar'), compileClassPath, ...modules.map((m) => out(`${m.id}-main`)), ...testDirs);
+  const runtimeClassPath = cp(
+    lib('kotlin-stdlib.jar'),
+    compileClassPath,
+    ...modules.map((m) => out(`${m.id}-main`)),
+    ...testDirs,
+  );
   return run('java', ['-cp', runtimeClassPath, 'orvane.harness.MainKt', ...testDirs]);
 }
 

@@ -14,7 +14,6 @@ if (!chromium) {
   process.exit(1);
 }
 
-
 /** A port nobody listens on, so several suites can run side by side. */
 function freePort() {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,16 @@
 // still current instead of building it again. The export writes it last, so an export that failed or was
 // cut short has none and is never taken for current.
 const { createHash } = require('node:crypto');
-const { existsSync, lstatSync, readdirSync, readFileSync, readlinkSync, renameSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  lstatSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const path = require('node:path');
 
 /** Files and folders, relative to the project, whose contents shape the export. */
@@ -64,7 +73,9 @@ function computeFingerprint(projectRoot, env = process.env) {
   // Expo reads .env, .env.local, .env.production, ... from the project root.
   const envFiles = readdirSync(projectRoot).filter((name) => name.startsWith('.env'));
   for (const input of [...exportInputs, ...envFiles.sort()]) addTree(hash, projectRoot, input);
-  for (const name of Object.keys(env).filter((key) => exportEnvironment.test(key)).sort()) {
+  for (const name of Object.keys(env)
+    .filter((key) => exportEnvironment.test(key))
+    .sort()) {
     hash.update(`env ${name}=${env[name]}\n`);
   }
   return hash.digest('hex');

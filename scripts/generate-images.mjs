@@ -110,11 +110,15 @@ const GEMS = {
   topaz: ['#fff0b8', '#f0b628', '#8a5a06'],
 };
 const gemGrad = (id, [hi, mid, lo]) =>
-  rgrad(id, [
-    [0, hi],
-    [0.45, mid],
-    [1, lo],
-  ], { cx: 0.38, cy: 0.32, r: 0.75 });
+  rgrad(
+    id,
+    [
+      [0, hi],
+      [0.45, mid],
+      [1, lo],
+    ],
+    { cx: 0.38, cy: 0.32, r: 0.75 },
+  );
 
 function glyphParty(mode) {
   const front = 'M14.6 41.5 C14.6 33.2 19.4 28.4 26 28.4 C32.6 28.4 37.4 33.2 37.4 41.5 Z';
@@ -192,7 +196,8 @@ function glyphApps(mode) {
 
 const SHIELD =
   'M26 9 C31 11.2 35.6 11.8 40.4 11.2 L40.4 24 C40.4 33.2 33.8 39.8 26 43.4 C18.2 39.8 11.6 33.2 11.6 24 L11.6 11.2 C16.4 11.8 21 11.2 26 9 Z';
-const QUESTION = 'M21.4 21.6 C21.4 18.6 23.4 16.6 26.2 16.6 C29 16.6 30.9 18.5 30.9 21.1 C30.9 23.3 29.5 24.4 28 25.4 C26.6 26.3 26 27.2 26 29 L26 30';
+const QUESTION =
+  'M21.4 21.6 C21.4 18.6 23.4 16.6 26.2 16.6 C29 16.6 30.9 18.5 30.9 21.1 C30.9 23.3 29.5 24.4 28 25.4 C26.6 26.3 26 27.2 26 29 L26 30';
 
 function glyphHelp(mode) {
   if (mode === 'normal') {
@@ -270,11 +275,15 @@ function glyphSetting(mode) {
 
 function frameDefs() {
   return `${vgrad('gold', GOLD)}${vgrad('plate', PLATE, { opacity: 0.9 })}
-    ${vgrad('rimLight', [
-      [0, '#fffbe6'],
-      [0.5, '#fff1b8'],
-      [1, '#fff1b8'],
-    ], { opacity: 0.9 })}
+    ${vgrad(
+      'rimLight',
+      [
+        [0, '#fffbe6'],
+        [0.5, '#fff1b8'],
+        [1, '#fff1b8'],
+      ],
+      { opacity: 0.9 },
+    )}
     <linearGradient id="glossBand" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#fff" stop-opacity="0.3"/><stop offset="0.45" stop-color="#fff" stop-opacity="0.08"/>
       <stop offset="0.55" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.18"/>
@@ -306,8 +315,10 @@ function goldRim(id, outer, trough) {
 function troughGlass(id, trough, { x0, x1, y0, y1, ticks }) {
   const h = y1 - y0;
   const tickLines = ticks
-    .map((x) => `<path d="M${x} ${y0} V${y1}" stroke="#000" stroke-opacity="0.3" stroke-width="0.8"/>
-      <path d="M${x + 0.8} ${y0} V${y1}" stroke="#fff" stroke-opacity="0.12" stroke-width="0.6"/>`)
+    .map(
+      (x) => `<path d="M${x} ${y0} V${y1}" stroke="#000" stroke-opacity="0.3" stroke-width="0.8"/>
+      <path d="M${x + 0.8} ${y0} V${y1}" stroke="#fff" stroke-opacity="0.12" stroke-width="0.6"/>`,
+    )
     .join('');
   return `<clipPath id="${id}"><path d="${trough}"/></clipPath>
     <g clip-path="url(#${id})">
@@ -385,7 +396,9 @@ function hpMain() {
   ]);
   const rods = [228, 314]
     .map(
-      (x) => `<rect x="${x - 1.6}" y="23" width="3.2" height="30" fill="url(#gold)" stroke="${OUTLINE}" stroke-width="0.8"/>
+      (
+        x,
+      ) => `<rect x="${x - 1.6}" y="23" width="3.2" height="30" fill="url(#gold)" stroke="${OUTLINE}" stroke-width="0.8"/>
       <circle cx="${x}" cy="37" r="3" fill="url(#gold)" stroke="${OUTLINE}" stroke-width="0.8"/>
       <circle cx="${x}" cy="37" r="1.4" fill="url(#ruby)"/>`,
     )
@@ -475,11 +488,15 @@ function emblem(kind) {
     22,
     `<defs>${vgrad('gold', GOLD)}
       ${rgrad('disc', disc, { cx: 0.42, cy: 0.36, r: 0.62 })}
-      ${rgrad('heart', [
-        [0, '#ffc2ca'],
-        [0.35, '#ff4d64'],
-        [1, '#a00a22'],
-      ], { cx: 0.35, cy: 0.3, r: 0.8 })}
+      ${rgrad(
+        'heart',
+        [
+          [0, '#ffc2ca'],
+          [0.35, '#ff4d64'],
+          [1, '#a00a22'],
+        ],
+        { cx: 0.35, cy: 0.3, r: 0.8 },
+      )}
       ${vgrad('arrow', [
         [0, '#f4fff9'],
         [0.5, '#9cf0cd'],
@@ -632,30 +649,54 @@ function wallpaper() {
     ${sparkles}
     <circle cx="780" cy="470" r="120" fill="#fff4d8" fill-opacity="0.28" filter="url(#blur60)"/>
     <path d="M780 390 A80 80 0 1 0 858 500 A64 64 0 1 1 780 390 Z" fill="#fff3d6"/>
-    <path d="${ridge(W, 1830, 70, [
-      [1, 1.3, 0.4],
-      [0.5, 3.1, 1.2],
-      [0.25, 7.3, 2],
-    ], H)}" fill="#7a5282"/>
+    <path d="${ridge(
+      W,
+      1830,
+      70,
+      [
+        [1, 1.3, 0.4],
+        [0.5, 3.1, 1.2],
+        [0.25, 7.3, 2],
+      ],
+      H,
+    )}" fill="#7a5282"/>
     <rect x="-100" y="1860" width="${W + 200}" height="90" fill="#ffc4a8" fill-opacity="0.22" filter="url(#blur60)"/>
     ${castle(636, 1945, 1.1)}
     <path d="${hill}" fill="#3a2b5c"/>
-    <path d="${ridge(W, 2000, 90, [
-      [1, 0.9, 2.4],
-      [0.45, 2.6, 0.3],
-      [0.2, 6.1, 1],
-    ], H)}" fill="#3a2b5c"/>
+    <path d="${ridge(
+      W,
+      2000,
+      90,
+      [
+        [1, 0.9, 2.4],
+        [0.45, 2.6, 0.3],
+        [0.2, 6.1, 1],
+      ],
+      H,
+    )}" fill="#3a2b5c"/>
     <rect x="-100" y="2040" width="${W + 200}" height="80" fill="#ffc4a8" fill-opacity="0.12" filter="url(#blur60)"/>
-    <path d="${ridge(W, 2140, 80, [
-      [1, 0.7, 4.1],
-      [0.4, 2.2, 1.7],
-      [0.2, 5.3, 0.2],
-    ], H)}" fill="#1c1734"/>
-    <path d="${ridge(W, 2260, 60, [
-      [1, 1.1, 0.9],
-      [0.5, 3.3, 2.2],
-      [0.3, 8.2, 0.6],
-    ], H)}" fill="#0b0a17"/>`,
+    <path d="${ridge(
+      W,
+      2140,
+      80,
+      [
+        [1, 0.7, 4.1],
+        [0.4, 2.2, 1.7],
+        [0.2, 5.3, 0.2],
+      ],
+      H,
+    )}" fill="#1c1734"/>
+    <path d="${ridge(
+      W,
+      2260,
+      60,
+      [
+        [1, 1.1, 0.9],
+        [0.5, 3.3, 2.2],
+        [0.3, 8.2, 0.6],
+      ],
+      H,
+    )}" fill="#0b0a17"/>`,
   );
 }
 
@@ -694,7 +735,10 @@ async function writeFavicon(browser) {
   const pngs = [];
   for (const size of FAVICON_SIZES) {
     await tab.setContent(page(sized(emblem('hp'), size)));
-    pngs.push({ size, data: await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }) });
+    pngs.push({
+      size,
+      data: await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }),
+    });
   }
   await context.close();
   mkdirSync(join(root, 'public'), { recursive: true });
@@ -756,7 +800,8 @@ function appIconBackground() {
 
 function appIconForeground() {
   const c = 54;
-  const sparkle = (r) => `M${c} ${c - r} Q${c} ${c} ${c + r} ${c} Q${c} ${c} ${c} ${c + r} Q${c} ${c} ${c - r} ${c} Q${c} ${c} ${c} ${c - r} Z`;
+  const sparkle = (r) =>
+    `M${c} ${c - r} Q${c} ${c} ${c + r} ${c} Q${c} ${c} ${c} ${c + r} Q${c} ${c} ${c - r} ${c} Q${c} ${c} ${c} ${c - r} Z`;
   return `<defs>
       ${vgrad('iconGold', GOLD)}
       ${vgrad('iconPlate', PLATE)}
@@ -806,7 +851,9 @@ async function main() {
       );
     }
     // The wallpaper is a photo-sized page background: one density is enough.
-    await rasterise(browser, 1, [{ w: 1080, h: 2340, svg: wallpaper(), path: join(imagesDir, 'wallpaper', 'default.png') }]);
+    await rasterise(browser, 1, [
+      { w: 1080, h: 2340, svg: wallpaper(), path: join(imagesDir, 'wallpaper', 'default.png') },
+    ]);
     await writeFavicon(browser);
     for (const img of IMAGES) console.log(`${img.file}.png  ${img.w}x${img.h} @1x/2x/3x`);
     console.log('wallpaper/default.png  1080x2340');

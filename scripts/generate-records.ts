@@ -91,14 +91,17 @@ function readLayout(fileName: string, source: string): Layout {
   const names = list.map((p) => p.name).sort();
   for (const p of list) {
     const rank = names.indexOf(p.name);
-    if (p.id !== rank) fail(`property ids follow the alphabetical order of the names from 0: ${p.name} is ${rank}, not ${p.id}`);
+    if (p.id !== rank)
+      fail(`property ids follow the alphabetical order of the names from 0: ${p.name} is ${rank}, not ${p.id}`);
     if (p.type === 'bool' && p.nullable) fail(`${p.name}: a bool has no stored null`);
     if (p.type === 'byteList' && !p.nullable) {
       fail(`${p.name}: a byte list reads back null when absent, so it must be nullable`);
     }
     const field = fields.get(p.name);
     if (!field) return fail(`${p.name} is in ${table.name} but not a field of ${collection}`);
-    const expected = { bool: ['boolean'], long: ['number', 'bigint'], string: ['string'], byteList: ['Uint8Array'] }[p.type];
+    const expected = { bool: ['boolean'], long: ['number', 'bigint'], string: ['string'], byteList: ['Uint8Array'] }[
+      p.type
+    ];
     if (!expected.includes(field.base) || field.nullable !== p.nullable) {
       const declaredAs = field.nullable ? `${field.base} | null` : field.base;
       const tableHas = `${p.nullable ? 'nullable ' : ''}${p.type}`;
@@ -111,7 +114,8 @@ function readLayout(fileName: string, source: string): Layout {
   }
   const filterList = Object.entries(filters as Record<string, unknown>).map(([name, target]): [string, number] => {
     const property = list.find((p) => p.name === target);
-    if (!property || property.type !== 'string') fail(`filter ${name} must name a text property, not ${String(target)}`);
+    if (!property || property.type !== 'string')
+      fail(`filter ${name} must name a text property, not ${String(target)}`);
     return [name, property!.id];
   });
   return {
@@ -146,7 +150,10 @@ function literal(node: ts.Expression, fail: (why: string) => never): unknown {
     for (const property of node.properties) {
       if (!ts.isPropertyAssignment(property)) fail(`only plain entries in a layout table: ${property.getText()}`);
       const assignment = property as ts.PropertyAssignment;
-      const key = ts.isIdentifier(assignment.name) || ts.isStringLiteral(assignment.name) ? assignment.name.text : fail(`key ${assignment.name.getText()}`);
+      const key =
+        ts.isIdentifier(assignment.name) || ts.isStringLiteral(assignment.name)
+          ? assignment.name.text
+          : fail(`key ${assignment.name.getText()}`);
       value[key] = literal(assignment.initializer, fail);
     }
     return value;
@@ -178,13 +185,19 @@ function readCall({ type, nullable, bigint }: Property, offset: string): string 
 }
 
 function writeCall({ type, bigint }: Property): string {
-  return { bool: 'writeBool', long: bigint ? 'writeBigLong' : 'writeLong', string: 'writeString', byteList: 'writeByteList' }[type];
+  return {
+    bool: 'writeBool',
+    long: bigint ? 'writeBigLong' : 'writeLong',
+    string: 'writeString',
+    byteList: 'writeByteList',
+  }[type];
 }
 
 /** A function declaration, its parameters on one line when they fit. */
 function fn(head: string, params: string[], returns: string, body: string[]): string {
   const oneLine = `${head}(${params.join(', ')}): ${returns} {`;
-  const open = oneLine.length <= width ? oneLine : `${head}(\n${params.map((p) => `  ${p},\n`).join('')}): ${returns} {`;
+  const open =
+    oneLine.length <= width ? oneLine : `${head}(\n${params.map((p) => `  ${p},\n`).join('')}): ${returns} {`;
   return `${open}\n${body.map((line) => (line ? `  ${line}` : line)).join('\n')}\n}\n`;
 }
 
@@ -198,7 +211,10 @@ function companions({ className: T, schemaId, properties, filters }: Layout): st
     if (p.type === 'byteList') terms.push(`estimateByteList(object.${p.name})`);
   }
   const sum = `return ${terms.join(' + ')};`;
-  const estimate = sum.length + 2 <= width ? [sum] : ['return (', ...terms.map((t, i) => `  ${t}${i < terms.length - 1 ? ' +' : ''}`), ');'];
+  const estimate =
+    sum.length + 2 <= width
+      ? [sum]
+      : ['return (', ...terms.map((t, i) => `  ${t}${i < terms.length - 1 ? ' +' : ''}`), ');'];
 
   // One case list per distinct decoding, in the order of the first id that uses it.
   const cases = new Map<string, number[]>();
@@ -225,12 +241,17 @@ function companions({ className: T, schemaId, properties, filters }: Layout): st
       'void',
       properties.map((p) => `writer.${writeCall(p)}(offsets[${p.id}], object.${p.name});`),
     ),
-    fn(`export function ${prefix}Deserialize`, ['id: number', 'reader: RecordReader', 'offsets: Offsets', embedded], T, [
-      `const object = new ${T}();`,
-      ...properties.map((p) => `object.${p.name} = ${readCall(p, `offsets[${p.id}]`)};`),
-      'object.id = id;',
-      'return object;',
-    ]),
+    fn(
+      `export function ${prefix}Deserialize`,
+      ['id: number', 'reader: RecordReader', 'offsets: Offsets', embedded],
+      T,
+      [
+        `const object = new ${T}();`,
+        ...properties.map((p) => `object.${p.name} = ${readCall(p, `offsets[${p.id}]`)};`),
+        'object.id = id;',
+        'return object;',
+      ],
+    ),
     fn(
       `export function ${prefix}DeserializeProp`,
       ['reader: RecordReader', 'propertyId: number', 'offset: number', embedded],

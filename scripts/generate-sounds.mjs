@@ -53,7 +53,7 @@ function voice({
 
 function osc(shape, phase) {
   if (shape === 'triangle') {
-    const x = ((phase / TAU) % 1 + 1) % 1;
+    const x = (((phase / TAU) % 1) + 1) % 1;
     return 4 * Math.abs(x - 0.5) - 1;
   }
   return Math.sin(phase);
@@ -180,8 +180,25 @@ const sounds = {
   'Feedback.Default.Click.wav': () =>
     finish(
       render(0.07, [
-        voice({ freq: 1900, endFreq: 1100, glide: 0.008, dur: 0.07, attack: 0.002, decay: 0.018, partials: [[1.5, 0.3, 0.01]] }),
-        voice({ freq: 420, endFreq: 300, glide: 0.01, dur: 0.07, attack: 0.002, decay: 0.02, gain: 0.5, shape: 'triangle' }),
+        voice({
+          freq: 1900,
+          endFreq: 1100,
+          glide: 0.008,
+          dur: 0.07,
+          attack: 0.002,
+          decay: 0.018,
+          partials: [[1.5, 0.3, 0.01]],
+        }),
+        voice({
+          freq: 420,
+          endFreq: 300,
+          glide: 0.01,
+          dur: 0.07,
+          attack: 0.002,
+          decay: 0.02,
+          gain: 0.5,
+          shape: 'triangle',
+        }),
       ]),
       0.55,
       0.02,
@@ -191,7 +208,16 @@ const sounds = {
     finish(
       render(0.28, [
         voice({ freq: A5, dur: 0.2, attack: 0.006, decay: 0.06, shape: 'triangle', gain: 0.8 }),
-        voice({ at: 0.07, freq: E5, endFreq: D5, glide: 0.1, dur: 0.21, attack: 0.006, decay: 0.07, shape: 'triangle' }),
+        voice({
+          at: 0.07,
+          freq: E5,
+          endFreq: D5,
+          glide: 0.1,
+          dur: 0.21,
+          attack: 0.006,
+          decay: 0.07,
+          shape: 'triangle',
+        }),
       ]),
       0.55,
       0.04,
@@ -200,7 +226,18 @@ const sounds = {
   'Popup.Default.Launcher.wav': () =>
     finish(
       render(0.3, [
-        voice({ freq: 380, endFreq: 980, glide: 0.07, dur: 0.3, attack: 0.03, decay: 0.09, shape: 'triangle', fmRatio: 2, fmIndex: 0.4, fmDecay: 0.1 }),
+        voice({
+          freq: 380,
+          endFreq: 980,
+          glide: 0.07,
+          dur: 0.3,
+          attack: 0.03,
+          decay: 0.09,
+          shape: 'triangle',
+          fmRatio: 2,
+          fmIndex: 0.4,
+          fmDecay: 0.1,
+        }),
         voice({ at: 0.08, freq: G6, dur: 0.22, attack: 0.01, decay: 0.06, gain: 0.25 }),
       ]),
       0.55,
@@ -240,8 +277,31 @@ const sounds = {
   'Popup.Default.Warn.wav': () =>
     finish(
       render(0.36, [
-        voice({ freq: 330, endFreq: 300, glide: 0.1, dur: 0.16, attack: 0.006, decay: 0.07, shape: 'triangle', fmRatio: 1.41, fmIndex: 1.1, fmDecay: 0.1 }),
-        voice({ at: 0.13, freq: 262, endFreq: 220, glide: 0.12, dur: 0.23, attack: 0.006, decay: 0.09, shape: 'triangle', fmRatio: 1.41, fmIndex: 1.1, fmDecay: 0.12 }),
+        voice({
+          freq: 330,
+          endFreq: 300,
+          glide: 0.1,
+          dur: 0.16,
+          attack: 0.006,
+          decay: 0.07,
+          shape: 'triangle',
+          fmRatio: 1.41,
+          fmIndex: 1.1,
+          fmDecay: 0.1,
+        }),
+        voice({
+          at: 0.13,
+          freq: 262,
+          endFreq: 220,
+          glide: 0.12,
+          dur: 0.23,
+          attack: 0.006,
+          decay: 0.09,
+          shape: 'triangle',
+          fmRatio: 1.41,
+          fmIndex: 1.1,
+          fmDecay: 0.12,
+        }),
       ]),
       0.6,
       0.05,

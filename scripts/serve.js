@@ -141,7 +141,13 @@ function previewPort(env = process.env) {
  * Starts the server on the port ORVANE_PREVIEW_PORT names, failing when it is taken, or else on 8088
  * or the next free port after it, telling `log` which one it took.
  */
-async function listenForPreview({ root, env = process.env, host = '127.0.0.1', log = console.log, defaultPort = 8088 }) {
+async function listenForPreview({
+  root,
+  env = process.env,
+  host = '127.0.0.1',
+  log = console.log,
+  defaultPort = 8088,
+}) {
   const named = previewPort(env);
   const candidates =
     named === null
@@ -156,7 +162,9 @@ async function listenForPreview({ root, env = process.env, host = '127.0.0.1', l
       return server;
     } catch (error) {
       if (error.code === 'EADDRINUSE' && named !== null) {
-        throw new StartError(`Port ${port} is in use: set ORVANE_PREVIEW_PORT to a free port, or unset it to take the next free one.`);
+        throw new StartError(
+          `Port ${port} is in use: set ORVANE_PREVIEW_PORT to a free port, or unset it to take the next free one.`,
+        );
       }
       if (error.code === 'EADDRINUSE') continue;
       if (error.code === 'EACCES') {

@@ -26,7 +26,10 @@ export function isBrowserModule(file: string): boolean {
 
 function exportPreview(): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-export-'));
-  const result = spawnSync(process.execPath, [join(root, 'scripts', 'export-web.mjs'), dir], { cwd: root, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'export-web.mjs'), dir], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`Exporting the preview failed:\n${result.stdout}\n${result.stderr}`);
@@ -70,7 +73,14 @@ export async function openPreviewBrowser(): Promise<PreviewBrowser> {
   try {
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   } catch (error) {
     server.close();

@@ -38,8 +38,15 @@ const FIREBASE_OPTIONS = {
   ORVANE_FIREBASE_PROJECT_ID: 'orvane-test',
   ORVANE_FIREBASE_STORAGE_BUCKET: 'orvane-test.appspot.com',
 };
-const NO_FIREBASE = { ORVANE_FIREBASE_CONFIG: '', ...Object.fromEntries(Object.keys(FIREBASE_OPTIONS).map((k) => [k, ''])) };
-const FIREBASE_LIBRARIES = ['@react-native-firebase/analytics', '@react-native-firebase/app', '@react-native-firebase/crashlytics'];
+const NO_FIREBASE = {
+  ORVANE_FIREBASE_CONFIG: '',
+  ...Object.fromEntries(Object.keys(FIREBASE_OPTIONS).map((k) => [k, ''])),
+};
+const FIREBASE_LIBRARIES = [
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/app',
+  '@react-native-firebase/crashlytics',
+];
 
 const workDirs: string[] = [];
 
@@ -47,10 +54,14 @@ const workDirs: string[] = [];
 function projectCopy(): string {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-prebuild-'));
   workDirs.push(workDir);
-  for (const file of ['package.json', 'react-native.config.js']) fs.copyFileSync(path.join(projectRoot, file), path.join(workDir, file));
+  for (const file of ['package.json', 'react-native.config.js'])
+    fs.copyFileSync(path.join(projectRoot, file), path.join(workDir, file));
   const appConfig = fs.readFileSync(path.join(projectRoot, 'app.config.ts'), 'utf8');
   if (!appConfig.includes(HOME_SCREEN_PLUGIN)) throw new Error('app.config.ts does not list the home-screen plugin');
-  fs.writeFileSync(path.join(workDir, 'app.config.ts'), appConfig.replace(HOME_SCREEN_PLUGIN, `${HOME_SCREEN_PLUGIN} ${GREEDY_PLUGIN}`));
+  fs.writeFileSync(
+    path.join(workDir, 'app.config.ts'),
+    appConfig.replace(HOME_SCREEN_PLUGIN, `${HOME_SCREEN_PLUGIN} ${GREEDY_PLUGIN}`),
+  );
   for (const dir of ['plugins', 'modules', 'assets']) {
     fs.cpSync(path.join(projectRoot, dir), path.join(workDir, dir), {
       recursive: true,
@@ -72,28 +83,46 @@ function runNode(workDir: string, args: string[], env: Record<string, string>) {
 }
 
 const expoCli = () => require.resolve('expo/bin/cli', { paths: [projectRoot] });
-const autolinking = () => require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', { paths: [require.resolve('expo/package.json')] });
+const autolinking = () =>
+  require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+    paths: [require.resolve('expo/package.json')],
+  });
 
 async function prebuild(env: Record<string, string>): Promise<Build> {
   const workDir = projectCopy();
-  if (env.ORVANE_FIREBASE_CONFIG) fs.writeFileSync(path.join(workDir, env.ORVANE_FIREBASE_CONFIG), JSON.stringify(googleServices()));
+  if (env.ORVANE_FIREBASE_CONFIG)
+    fs.writeFileSync(path.join(workDir, env.ORVANE_FIREBASE_CONFIG), JSON.stringify(googleServices()));
   const result = runNode(workDir, [expoCli(), 'prebuild', '--platform', 'android', '--no-install'], env);
-  if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`expo prebuild failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
 
   // The two lists Gradle's autolinking reads: Expo modules and React Native libraries.
   const libraries = new Map<string, string>();
-  const expoModules = JSON.parse(runNode(workDir, [autolinking(), 'resolve', '--platform', 'android', '--json'], env).stdout);
-  for (const m of expoModules.modules) for (const project of m.projects) libraries.set(m.packageName, project.sourceDir);
-  const rnConfig = JSON.parse(runNode(workDir, [autolinking(), 'react-native-config', '--platform', 'android', '--json'], env).stdout);
-  for (const [name, dependency] of Object.entries<{ platforms: { android?: { sourceDir: string } | null } }>(rnConfig.dependencies)) {
+  const expoModules = JSON.parse(
+    runNode(workDir, [autolinking(), 'resolve', '--platform', 'android', '--json'], env).stdout,
+  );
+  for (const m of expoModules.modules)
+    for (const project of m.projects) libraries.set(m.packageName, project.sourceDir);
+  const rnConfig = JSON.parse(
+    runNode(workDir, [autolinking(), 'react-native-config', '--platform', 'android', '--json'], env).stdout,
+  );
+  for (const [name, dependency] of Object.entries<{ platforms: { android?: { sourceDir: string } | null } }>(
+    rnConfig.dependencies,
+  )) {
     if (dependency.platforms.android) libraries.set(name, dependency.platforms.android.sourceDir);
   }
 
   const androidDir = path.join(workDir, 'android');
   const mainDir = path.join(androidDir, 'app', 'src', 'main');
-  const styles = await AndroidConfig.Styles.readStylesXMLAsync({ path: path.join(mainDir, 'res', 'values', 'styles.xml') });
-  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(mainDir, 'res', 'values', 'strings.xml') });
-  const [mainActivity] = fs.readdirSync(mainDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('MainActivity.kt'));
+  const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+    path: path.join(mainDir, 'res', 'values', 'styles.xml'),
+  });
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(mainDir, 'res', 'values', 'strings.xml'),
+  });
+  const [mainActivity] = fs
+    .readdirSync(mainDir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('MainActivity.kt'));
   return {
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(mainDir, 'AndroidManifest.xml')),
     styles: (styles.resources.style ?? []) as Style[],
@@ -109,7 +138,10 @@ function googleServices() {
     project_info: { project_number: '1234', project_id: 'orvane-test', storage_bucket: 'orvane-test.appspot.com' },
     client: [
       {
-        client_info: { mobilesdk_app_id: '1:1234:android:abcd', android_client_info: { package_name: 'com.orvane.launcher' } },
+        client_info: {
+          mobilesdk_app_id: '1:1234:android:abcd',
+          android_client_info: { package_name: 'com.orvane.launcher' },
+        },
         api_key: [{ current_key: 'test-api-key' }],
       },
     ],
@@ -117,7 +149,8 @@ function googleServices() {
   };
 }
 
-const names = (entries: { $: { 'android:name': string } }[] | undefined) => (entries ?? []).map((e) => e.$['android:name']);
+const names = (entries: { $: { 'android:name': string } }[] | undefined) =>
+  (entries ?? []).map((e) => e.$['android:name']);
 const removed = (p: { $: Record<string, string> }) => p.$['tools:node'] === 'remove';
 
 /** Permissions the merged manifest would grant: the app's own and every linked library's, less the removed. */
@@ -142,7 +175,9 @@ function themeChain(build: Build, theme: string): Style[] {
     const style = build.styles.find((s) => s.$.name === name);
     if (!style) break;
     chain.push(style);
-    name = style.$.parent?.replace(/^@style\//, '') ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
+    name =
+      style.$.parent?.replace(/^@style\//, '') ??
+      (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
   }
   return chain;
 }
@@ -172,7 +207,9 @@ describe('the generated Android project', () => {
       'android:resizeableActivity': 'true',
       'android:windowSoftInputMode': 'adjustResize',
     });
-    const mainFilters = (activity['intent-filter'] ?? []).filter((f) => names(f.action).includes('android.intent.action.MAIN'));
+    const mainFilters = (activity['intent-filter'] ?? []).filter((f) =>
+      names(f.action).includes('android.intent.action.MAIN'),
+    );
     expect(mainFilters).toHaveLength(1);
     expect(names(mainFilters[0].category).sort()).toEqual([
       'android.intent.category.DEFAULT',
@@ -217,7 +254,10 @@ describe('the generated Android project', () => {
 
   it('applies the light interface style and draws its own adaptive icon', () => {
     expect(plain.strings.expo_system_ui_user_interface_style).toBe('light');
-    const adaptive = fs.readFileSync(path.join(plain.androidDir, 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    const adaptive = fs.readFileSync(
+      path.join(plain.androidDir, 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+      'utf8',
+    );
     expect(adaptive).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"\/>/);
     expect(adaptive).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
   });
@@ -242,7 +282,9 @@ describe('the generated Android project', () => {
     },
   ])('links and grants only what is used $build', async ({ get, firebaseLibraries, granted }) => {
     const build = get();
-    expect([...build.libraries.keys()].filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(firebaseLibraries);
+    expect([...build.libraries.keys()].filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(
+      firebaseLibraries,
+    );
     const own = (build.manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[];
     expect(own.filter((p) => !removed(p)).map((p) => p.$['android:name'])).toEqual(['android.permission.INTERNET']);
     expect(own.filter(removed).map((p) => p.$['android:name'])).toEqual(

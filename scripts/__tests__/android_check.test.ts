@@ -7,13 +7,29 @@ import os from 'node:os';
 import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
-const moduleSource = path.join('device-apps', 'android', 'src', 'main', 'java', 'com', 'orvane', 'deviceapps', 'DeviceAppsModule.kt');
+const moduleSource = path.join(
+  'device-apps',
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'orvane',
+  'deviceapps',
+  'DeviceAppsModule.kt',
+);
 const CHECK_TIMEOUT_MS = 240_000;
 
 // Each row breaks a copy of the module one way; the compile check must refuse every copy but the intact one.
 const mutations: { name: string; rule: string; from: string; to: string; message: RegExp | null }[] = [
   { name: 'intact', rule: 'the module as committed compiles', from: '', to: '', message: null },
-  { name: 'typo', rule: 'a misspelt method', from: 'intent.addFlags(', to: 'intent.addFlag(', message: /unresolved reference 'addFlag'/i },
+  {
+    name: 'typo',
+    rule: 'a misspelt method',
+    from: 'intent.addFlags(',
+    to: 'intent.addFlag(',
+    message: /unresolved reference 'addFlag'/i,
+  },
   {
     name: 'constant',
     rule: 'a misspelt platform constant',
@@ -21,7 +37,13 @@ const mutations: { name: string; rule: string; from: string; to: string; message
     to: 'Settings.ACTION_APP_DETAILS_SETTINGS',
     message: /unresolved reference 'ACTION_APP_DETAILS_SETTINGS'/i,
   },
-  { name: 'argument', rule: 'a wrong argument type', from: 'pm.getPackageInfo(packageName, 0)', to: 'pm.getPackageInfo(packageName, "0")', message: /type mismatch/i },
+  {
+    name: 'argument',
+    rule: 'a wrong argument type',
+    from: 'pm.getPackageInfo(packageName, 0)',
+    to: 'pm.getPackageInfo(packageName, "0")',
+    message: /type mismatch/i,
+  },
   {
     name: 'suspend',
     rule: 'a suspend call outside a coroutine',
@@ -51,10 +73,14 @@ beforeAll(() => {
     fs.writeFileSync(file, from ? original.replace(from, to) : original);
   }
   const dirs = mutations.flatMap(({ name }) => ['--modules', path.join(workDir, name)]);
-  const result = spawnSync(process.execPath, [path.join(projectRoot, 'scripts', 'android-check.mjs'), '--compile-only', ...dirs], {
-    encoding: 'utf8',
-    timeout: CHECK_TIMEOUT_MS - 10_000,
-  });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(projectRoot, 'scripts', 'android-check.mjs'), '--compile-only', ...dirs],
+    {
+      encoding: 'utf8',
+      timeout: CHECK_TIMEOUT_MS - 10_000,
+    },
+  );
   output = `${result.stdout}\n${result.stderr}`;
 }, CHECK_TIMEOUT_MS);
 
@@ -67,7 +93,9 @@ describe('the Kotlin compile check', () => {
     expect(output).toContain(`compile ${name}/device-apps: ${message ? 'failed' : 'ok'}`);
     if (message) {
       // The compiler names the broken copy's file and the fault (warnings count as faults).
-      const errors = output.split('\n').filter((line) => line.includes(path.join(workDir, name)) && /(error|warning):/.test(line));
+      const errors = output
+        .split('\n')
+        .filter((line) => line.includes(path.join(workDir, name)) && /(error|warning):/.test(line));
       expect(errors.join('\n')).toMatch(message);
     }
   });

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-const { lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } = require('node:fs');
+const {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  existsSync,
+} = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { settleExportLinks } = require('../export-links');
@@ -40,7 +49,11 @@ describe('links in the export', () => {
 
   it.each([
     ['turns a link to a file of public/ into a copy of it', 'favicon.ico', { link: false, content: 'ico' }],
-    ['keeps a link that stays inside the export', path.join('icons', 'home.html'), { link: true, content: '<title>page</title>' }],
+    [
+      'keeps a link that stays inside the export',
+      path.join('icons', 'home.html'),
+      { link: true, content: '<title>page</title>' },
+    ],
   ])('%s', (_rule, relative, expected) => {
     const full = path.join(dist, relative);
     expect({ link: isLink(full), content: readFileSync(full, 'utf8') }).toEqual(expected);

@@ -27,7 +27,10 @@ describe('the preview favicon', () => {
     const png = icon.subarray(entry.offset, entry.offset + entry.length);
     expect(png.subarray(0, 8).equals(pngSignature)).toBe(true);
     // IHDR comes first: width and height at bytes 16 and 20.
-    expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({ width: entry.size, height: entry.height });
+    expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+      width: entry.size,
+      height: entry.height,
+    });
     expect(png.subarray(-8, -4).toString('latin1')).toBe('IEND');
   });
 });

@@ -10,7 +10,12 @@ const properties = `    done: { id: 0, type: 'bool' },
     label: { id: 1, type: 'string' },
     note: { id: 2, type: 'string', nullable: true },`;
 
-function recordFile({ classFields = fields, table = properties, filters = "{ labelEqualTo: 'label' }", marker = true } = {}) {
+function recordFile({
+  classFields = fields,
+  table = properties,
+  filters = "{ labelEqualTo: 'label' }",
+  marker = true,
+} = {}) {
   return `import { autoIncrement } from './schema';
 
 /** A thing. */
@@ -34,7 +39,7 @@ describe('generating a record file', () => {
     const source = recordFile();
     const once = generateRecordFile('thing.ts', source);
     expect(once.startsWith(source.slice(0, source.indexOf('// Generated')))).toBe(true);
-    expect(once).toContain('export const ThingSchema: CollectionSchema<Thing, \'labelEqualTo\'> = {');
+    expect(once).toContain("export const ThingSchema: CollectionSchema<Thing, 'labelEqualTo'> = {");
     expect(generateRecordFile('thing.ts', once)).toBe(once);
   });
 
@@ -49,14 +54,26 @@ describe('generating a record file', () => {
       { table: properties.replace("type: 'string' },", "type: 'string', nullable: true },") },
       /Thing\.label is declared string, but thingLayout has a nullable string/,
     ],
-    ['types match the class', { classFields: fields.replace('done!: boolean', 'done!: number') }, /Thing\.done is declared number/],
-    ['every class field is in the table', { table: properties.replace(/ {4}note.*\n?/, '') }, /Thing\.note is missing from thingLayout/],
+    [
+      'types match the class',
+      { classFields: fields.replace('done!: boolean', 'done!: number') },
+      /Thing\.done is declared number/,
+    ],
+    [
+      'every class field is in the table',
+      { table: properties.replace(/ {4}note.*\n?/, '') },
+      /Thing\.note is missing from thingLayout/,
+    ],
     [
       'every table entry is a class field',
       { table: `${properties}\n    size: { id: 3, type: 'long' },` },
       /size is in thingLayout but not a field of Thing/,
     ],
-    ['a filter compares a text property', { filters: "{ doneEqualTo: 'done' }" }, /filter doneEqualTo must name a text property/],
+    [
+      'a filter compares a text property',
+      { filters: "{ doneEqualTo: 'done' }" },
+      /filter doneEqualTo must name a text property/,
+    ],
     ['the table holds literals only', { filters: 'someFilters' }, /only literals/],
     ['the file has a marker to write below', { marker: false }, /no line starting/],
   ])('fails unless %s', (_rule, change, message) => {

@@ -176,7 +176,12 @@ describe('npm start', () => {
       ['a first start exports', () => {}, [], true],
       ['a second start with the same inputs reuses it', () => {}, [], false],
       ['--fresh exports again', () => {}, ['--fresh'], true],
-      ['an edited source file exports again', () => write(root, 'src/main.ts', "export const title = 'two';\n"), [], true],
+      [
+        'an edited source file exports again',
+        () => write(root, 'src/main.ts', "export const title = 'two';\n"),
+        [],
+        true,
+      ],
       ['and the start after it reuses that export', () => {}, [], false],
     ];
     let runs = 0;
@@ -184,7 +189,12 @@ describe('npm start', () => {
       change();
       const { stdout, code } = await startAndStop(root, { defaultPort, args });
       if (exports) runs += 1;
-      expect({ rule, code, upToDate: stdout.includes('Preview build up to date'), runs: exportRuns(root).split('\n').length - 1 }).toEqual({
+      expect({
+        rule,
+        code,
+        upToDate: stdout.includes('Preview build up to date'),
+        runs: exportRuns(root).split('\n').length - 1,
+      }).toEqual({
         rule,
         code: 0,
         upToDate: !exports,

@@ -84,10 +84,13 @@ describe('preview server', () => {
     if (status !== 200) expect(response.body).not.toContain('<title>');
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])('answers %s on a file with 405 and the methods it allows', async (method) => {
-    const response = await get(server.address().port, '/index.html', { method });
-    expect({ status: response.status, allow: response.headers.allow }).toEqual({ status: 405, allow: 'GET, HEAD' });
-  });
+  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])(
+    'answers %s on a file with 405 and the methods it allows',
+    async (method) => {
+      const response = await get(server.address().port, '/index.html', { method });
+      expect({ status: response.status, allow: response.headers.allow }).toEqual({ status: 405, allow: 'GET, HEAD' });
+    },
+  );
 
   it('keeps resolved paths inside the root', () => {
     const root = path.join(base, 'dist');

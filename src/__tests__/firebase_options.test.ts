@@ -20,6 +20,8 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
 
   it('on android without build settings names what is missing instead of using built-in values', () => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(/apiKey, appId, messagingSenderId, projectId, storageBucket/);
+    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(
+      /apiKey, appId, messagingSenderId, projectId, storageBucket/,
+    );
   });
 });

@@ -52,7 +52,9 @@ describe('MyApp theme', () => {
   it('blends to a new accent over about 200 ms', async () => {
     const container = renderApp();
     await act(async () => FakeSettings.release({ accentColor: '4294940672' }));
-    await act(async () => (container.readNotifier(appSettingsProvider) as unknown as FakeSettings).set({ accentColor: String(0xfff44336) }));
+    await act(async () =>
+      (container.readNotifier(appSettingsProvider) as unknown as FakeSettings).set({ accentColor: String(0xfff44336) }),
+    );
     await act(async () => jest.advanceTimersByTime(100));
     const midway = mockSeen[mockSeen.length - 1];
     expect(midway).not.toBe(0xffff9800);

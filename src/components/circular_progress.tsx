@@ -14,7 +14,12 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36 }: Circular
   const texts = useAppLocalizations();
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeAnimationDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeAnimationDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -16,7 +16,10 @@ function channelLuminance(channel: number): number {
 
 /** Black or white, whichever reads better on the colour (the larger contrast ratio). */
 export function readableOn(color: Color): Color {
-  const l = 0.2126 * channelLuminance(redOf(color)) + 0.7152 * channelLuminance(greenOf(color)) + 0.0722 * channelLuminance(blueOf(color));
+  const l =
+    0.2126 * channelLuminance(redOf(color)) +
+    0.7152 * channelLuminance(greenOf(color)) +
+    0.0722 * channelLuminance(blueOf(color));
   return 1.05 / (l + 0.05) > (l + 0.05) / 0.05 ? palette.white : palette.black87;
 }
 
@@ -59,7 +62,11 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgain
       <Text
         style={[
           styles.buttonText,
-          { fontFamily: theme.fontFamily, color: toCssColor(readableOn(theme.primary)), fontSize: fontSize ?? fontSizes[size] },
+          {
+            fontFamily: theme.fontFamily,
+            color: toCssColor(readableOn(theme.primary)),
+            fontSize: fontSize ?? fontSizes[size],
+          },
         ]}
       >
         {texts.tryAgain}
@@ -81,13 +88,28 @@ export type ErrorCardProps = {
 };
 
 /** A failure told in the launcher's look: the message on the panel's white, and "Try again". */
-export function ErrorCard({ message, onRetry, direction = 'column', size = 'regular', fitWidth, style, testID }: ErrorCardProps) {
+export function ErrorCard({
+  message,
+  onRetry,
+  direction = 'column',
+  size = 'regular',
+  fitWidth,
+  style,
+  testID,
+}: ErrorCardProps) {
   const texts = useAppLocalizations();
   const fontSize = fitWidth === undefined ? undefined : fittedFontSize([message, texts.tryAgain], fitWidth, size);
   return (
     <View style={[styles.card, direction === 'row' ? styles.row : styles.column, style]} testID={testID}>
-      <ErrorMessage message={message} size={size} fontSize={fontSize} style={direction === 'row' && styles.rowMessage} />
-      <View style={direction === 'row' ? styles.rowGap : size === 'regular' ? styles.columnGap : styles.columnGapSmall} />
+      <ErrorMessage
+        message={message}
+        size={size}
+        fontSize={fontSize}
+        style={direction === 'row' && styles.rowMessage}
+      />
+      <View
+        style={direction === 'row' ? styles.rowGap : size === 'regular' ? styles.columnGap : styles.columnGapSmall}
+      />
       <TryAgainButton onPress={onRetry} size={size} fontSize={fontSize} />
     </View>
   );
@@ -101,7 +123,11 @@ export function ErrorMessage({ message, size = 'regular', fontSize, style }: Err
   return (
     <Text
       role="alert"
-      style={[styles.message, { fontFamily: theme.fontFamily, fontSize: fontSize ?? (size === 'regular' ? 16 : fontSizes[size]) }, style]}
+      style={[
+        styles.message,
+        { fontFamily: theme.fontFamily, fontSize: fontSize ?? (size === 'regular' ? 16 : fontSizes[size]) },
+        style,
+      ]}
     >
       {message}
     </Text>
@@ -109,7 +135,14 @@ export function ErrorMessage({ message, size = 'regular', fontSize, style }: Err
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: cardFill, borderRadius: 4, boxShadow: cardShadow, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  card: {
+    backgroundColor: cardFill,
+    borderRadius: 4,
+    boxShadow: cardShadow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   rowMessage: { flexShrink: 1, textAlign: 'left' },

@@ -107,7 +107,8 @@ export function localeToString(locale: LocaleLike, separator = '_'): string {
     .join(separator);
 }
 
-const languageTagPattern = /^([a-zA-Z]{2,3}|[a-zA-Z]{5,8})(?:[-_]([a-zA-Z]{4}))?(?:[-_]([a-zA-Z]{2}|[0-9]{3}))?(?:[-_].*)?$/;
+const languageTagPattern =
+  /^([a-zA-Z]{2,3}|[a-zA-Z]{5,8})(?:[-_]([a-zA-Z]{4}))?(?:[-_]([a-zA-Z]{2}|[0-9]{3}))?(?:[-_].*)?$/;
 
 /** A locale whose language code is always in its current form. */
 export class Locale implements LocaleLike {

@@ -5,9 +5,10 @@ import { useDocumentLanguage } from './document_language';
 import type { LocaleLike } from './locale';
 import { lookupToolkitLocalizations, type ToolkitLocalizations } from './toolkit_localizations';
 
-
 const LocalizationContext = createContext<AppLocalizations | null>(null);
-const ToolkitLocalizationContext = createContext<ToolkitLocalizations>(lookupToolkitLocalizations({ languageCode: 'en' }));
+const ToolkitLocalizationContext = createContext<ToolkitLocalizations>(
+  lookupToolkitLocalizations({ languageCode: 'en' }),
+);
 
 export type LocalizationProviderProps = {
   /** The device's preferred locales, most preferred first. */
@@ -29,7 +30,9 @@ export function LocalizationProvider({ deviceLocales, children }: LocalizationPr
   useDocumentLanguage(locale.languageCode);
   return (
     <LocalizationContext.Provider value={localizations}>
-      <ToolkitLocalizationContext.Provider value={lookupToolkitLocalizations(locale)}>{children}</ToolkitLocalizationContext.Provider>
+      <ToolkitLocalizationContext.Provider value={lookupToolkitLocalizations(locale)}>
+        {children}
+      </ToolkitLocalizationContext.Provider>
     </LocalizationContext.Provider>
   );
 }

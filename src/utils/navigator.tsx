@@ -75,7 +75,12 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
   const navigator = useMemo<Navigator>(
     () => ({
       showGeneralDialog(options) {
-        const route: DialogRoute = { ...options, key: nextKey.current++, animation: new Animated.Value(0), closing: false };
+        const route: DialogRoute = {
+          ...options,
+          key: nextKey.current++,
+          animation: new Animated.Value(0),
+          closing: false,
+        };
         setRoutes((all) => [...all, route]);
         Animated.timing(route.animation, {
           toValue: 1,
@@ -131,5 +136,14 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
 });

@@ -193,7 +193,10 @@ export function lerpTheme(a: Theme, b: Theme, t: number): Theme {
   if (t >= 1) return b;
   const textStyles = {} as TextStyles;
   for (const role of Object.keys(a.textStyles) as TextStyleRole[]) {
-    textStyles[role] = { ...a.textStyles[role], color: lerpColor(a.textStyles[role].color, b.textStyles[role].color, t) };
+    textStyles[role] = {
+      ...a.textStyles[role],
+      color: lerpColor(a.textStyles[role].color, b.textStyles[role].color, t),
+    };
   }
   return {
     ...a,

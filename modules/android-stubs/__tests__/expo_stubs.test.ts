@@ -29,18 +29,54 @@ describe('the Expo Modules stubs', () => {
 describe('the stub check', () => {
   const header = 'package expo.modules.kotlin.exception\n';
   it.each([
-    ['a constructor with a wrong parameter type', `${header}open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
+    [
+      'a constructor with a wrong parameter type',
+      `${header}open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
   constructor(code: Int, message: String?, cause: Throwable?) : this(message, cause)
-}`, 'CodedException: constructor (code:Int,message:String?,cause:Throwable?) not found'],
-    ['a class the library does not have', `${header}class CodedError(message: String?) : Exception(message)`, 'no class expo.modules.kotlin.exception.CodedError'],
-    ['a class in the wrong package', 'package expo.modules.kotlin\n\ninterface Record', 'no interface expo.modules.kotlin.Record'],
+}`,
+      'CodedException: constructor (code:Int,message:String?,cause:Throwable?) not found',
+    ],
+    [
+      'a class the library does not have',
+      `${header}class CodedError(message: String?) : Exception(message)`,
+      'no class expo.modules.kotlin.exception.CodedError',
+    ],
+    [
+      'a class in the wrong package',
+      'package expo.modules.kotlin\n\ninterface Record',
+      'no interface expo.modules.kotlin.Record',
+    ],
     ['an interface stubbed as a class', 'package expo.modules.kotlin.records\n\nclass Record', 'Record is not a class'],
-    ['a supertype the class does not have', `${header}open class CodedException(message: String?, cause: Throwable? = null) : RuntimeException(message, cause)`, 'CodedException does not extend RuntimeException'],
-    ['a misspelt member function', 'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun Nmae(name: String) {}\n}', 'ModuleDefinitionBuilder: fun Nmae(name:String) not found'],
-    ['a function with a wrong return type', 'package expo.modules.kotlin.modules\n\nabstract class Module {\n  abstract fun definition(): String\n}', 'Module: fun definition(): String not found'],
-    ['a property of the wrong type', 'package expo.modules.kotlin\n\nimport android.content.Context\n\nclass AppContext {\n  val reactContext: Context\n    get() = TODO()\n}', 'AppContext: val reactContext: Context not found'],
-    ['a member of a class outside the hierarchy', 'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  val reactContext: android.content.Context?\n}', 'ModuleDefinitionBuilder: val reactContext: android.content.Context? not found'],
-    ['a top-level function in the wrong package', 'package expo.modules.kotlin.modules\n\ninline infix fun <reified R, reified P0> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0) -> R) = SuspendBody(block)', 'fun <reifiedR,reifiedP0>AsyncFunctionBuilder.Coroutine(crossinlineblock:suspend(P0)->R) not found'],
+    [
+      'a supertype the class does not have',
+      `${header}open class CodedException(message: String?, cause: Throwable? = null) : RuntimeException(message, cause)`,
+      'CodedException does not extend RuntimeException',
+    ],
+    [
+      'a misspelt member function',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun Nmae(name: String) {}\n}',
+      'ModuleDefinitionBuilder: fun Nmae(name:String) not found',
+    ],
+    [
+      'a function with a wrong return type',
+      'package expo.modules.kotlin.modules\n\nabstract class Module {\n  abstract fun definition(): String\n}',
+      'Module: fun definition(): String not found',
+    ],
+    [
+      'a property of the wrong type',
+      'package expo.modules.kotlin\n\nimport android.content.Context\n\nclass AppContext {\n  val reactContext: Context\n    get() = TODO()\n}',
+      'AppContext: val reactContext: Context not found',
+    ],
+    [
+      'a member of a class outside the hierarchy',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  val reactContext: android.content.Context?\n}',
+      'ModuleDefinitionBuilder: val reactContext: android.content.Context? not found',
+    ],
+    [
+      'a top-level function in the wrong package',
+      'package expo.modules.kotlin.modules\n\ninline infix fun <reified R, reified P0> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0) -> R) = SuspendBody(block)',
+      'fun <reifiedR,reifiedP0>AsyncFunctionBuilder.Coroutine(crossinlineblock:suspend(P0)->R) not found',
+    ],
   ])('reports %s', (_rule, source, problem) => {
     expect(stubProblems(expo, source).problems).toContain(problem);
   });

@@ -166,7 +166,9 @@ describe('installApp and uninstallApp', () => {
     ['something else', [null]],
   ])('refuses an icon given as %s and installs nothing', async (_form, icon) => {
     const device = new DemoDevice();
-    expect(() => device.installApp({ packageName: 'com.example.bad', icon: icon as unknown as number[] })).toThrow(/icon/);
+    expect(() => device.installApp({ packageName: 'com.example.bad', icon: icon as unknown as number[] })).toThrow(
+      /icon/,
+    );
     expect(await packages(device)).not.toContain('com.example.bad');
   });
 
@@ -222,31 +224,42 @@ describe('installApp and uninstallApp', () => {
     saved.installed.find((a) => a.packageName === 'com.example.old')!.icon = 'iVBORw0KGgo=';
     storage.data[STORAGE_KEY] = JSON.stringify(saved);
 
-    const icons = new Map((await new DemoDevice({ storage }).getInstalledApplications(ALL)).map((a) => [a.packageName, a.icon]));
+    const icons = new Map(
+      (await new DemoDevice({ storage }).getInstalledApplications(ALL)).map((a) => [a.packageName, a.icon]),
+    );
     expect(icons.get('com.example.given')).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]));
     expect(icons.get('com.example.plain')).toBeNull();
     expect(decodePng(icons.get('com.example.old')!).width).toBe(ICON_SIZE);
   });
 
   it.each([
-    { change: 'an install', make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.big', icon: new Uint8Array(64) }) },
+    {
+      change: 'an install',
+      make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.big', icon: new Uint8Array(64) }),
+    },
     { change: 'a removal', make: (device: DemoDevice) => device.uninstallApp(`${DEMO_PACKAGE_PREFIX}maps`) },
-    { change: 'replacing an install', make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.kept', displayName: 'Renamed' }) },
-  ])('makes no change it cannot store ($change): the caller gets a clear error, now and after a reload', async ({ make }) => {
-    const storage = memoryStorage();
-    const device = new DemoDevice({ storage });
-    device.installApp({ packageName: 'com.example.kept', displayName: 'Kept' });
-    const stored = storage.data[STORAGE_KEY];
-    const listed = await device.getInstalledApplications(ALL);
-    storage.setItem = () => {
-      throw new Error("Setting the value of 'orvane.demoDevice.v1' exceeded the quota.");
-    };
+    {
+      change: 'replacing an install',
+      make: (device: DemoDevice) => device.installApp({ packageName: 'com.example.kept', displayName: 'Renamed' }),
+    },
+  ])(
+    'makes no change it cannot store ($change): the caller gets a clear error, now and after a reload',
+    async ({ make }) => {
+      const storage = memoryStorage();
+      const device = new DemoDevice({ storage });
+      device.installApp({ packageName: 'com.example.kept', displayName: 'Kept' });
+      const stored = storage.data[STORAGE_KEY];
+      const listed = await device.getInstalledApplications(ALL);
+      storage.setItem = () => {
+        throw new Error("Setting the value of 'orvane.demoDevice.v1' exceeded the quota.");
+      };
 
-    expect(() => make(device)).toThrow(/could not store this change.*exceeded the quota/);
-    expect(await device.getInstalledApplications(ALL)).toEqual(listed);
-    expect(storage.data[STORAGE_KEY]).toBe(stored);
-    expect(await new DemoDevice({ storage }).getInstalledApplications(ALL)).toEqual(listed);
-  });
+      expect(() => make(device)).toThrow(/could not store this change.*exceeded the quota/);
+      expect(await device.getInstalledApplications(ALL)).toEqual(listed);
+      expect(storage.data[STORAGE_KEY]).toBe(stored);
+      expect(await new DemoDevice({ storage }).getInstalledApplications(ALL)).toEqual(listed);
+    },
+  );
 
   it('starts from the catalogue when the stored state is damaged', async () => {
     const device = new DemoDevice({ storage: memoryStorage({ [STORAGE_KEY]: '{"installed": [nope' }) });

@@ -5,7 +5,11 @@ import { withIconBytes } from '../src/DeviceAppsModule';
 
 describe('the service under Jest', () => {
   it('lists the demo catalogue and opens its apps', async () => {
-    const apps = await getInstalledApplications({ includeSystemApps: true, includeAppIcons: false, onlyAppsWithLaunchIntent: true });
+    const apps = await getInstalledApplications({
+      includeSystemApps: true,
+      includeAppIcons: false,
+      onlyAppsWithLaunchIntent: true,
+    });
     expect(apps.map((a) => a.displayName)).toEqual(expect.arrayContaining(['Alarm', 'Zoom', 'calendar']));
     await expect(openApp('com.orvane.demo.zoom')).resolves.toBeUndefined();
     await expect(openAppSettings('com.orvane.demo.zoom')).resolves.toBeUndefined();
@@ -17,7 +21,16 @@ describe('the service under Jest', () => {
 });
 
 describe('icons from the native side', () => {
-  const base = { displayName: 'A', packageName: 'a', versionName: null, category: -1, enabled: true, systemApp: false, installTimeMillis: 0, updateTimeMillis: 0 } as const;
+  const base = {
+    displayName: 'A',
+    packageName: 'a',
+    versionName: null,
+    category: -1,
+    enabled: true,
+    systemApp: false,
+    installTimeMillis: 0,
+    updateTimeMillis: 0,
+  } as const;
 
   it('arrive as Uint8Array whether the bridge hands over an ArrayBuffer or a Uint8Array', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

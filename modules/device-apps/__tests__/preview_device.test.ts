@@ -49,11 +49,15 @@ it('lists after a visible delay, and fails one listing on request', async () => 
 it('keeps installs and removals across a reload, an icon sent as numbers arriving as bytes', async () => {
   const first = loadPage();
   // A browser test's message is JSON: the icon comes as a plain array of byte values.
-  first.controls.installApp(JSON.parse('{"packageName":"com.example.reloaded","displayName":"Reloaded","icon":[137,80,78,71,9]}'));
+  first.controls.installApp(
+    JSON.parse('{"packageName":"com.example.reloaded","displayName":"Reloaded","icon":[137,80,78,71,9]}'),
+  );
   first.controls.uninstallApp('com.orvane.demo.zoom');
 
   const listed = await list(loadPage().module);
-  expect(listed.find((a) => a.packageName === 'com.example.reloaded')?.icon).toEqual(Uint8Array.from([137, 80, 78, 71, 9]));
+  expect(listed.find((a) => a.packageName === 'com.example.reloaded')?.icon).toEqual(
+    Uint8Array.from([137, 80, 78, 71, 9]),
+  );
   expect(listed.map((a) => a.packageName)).not.toContain('com.orvane.demo.zoom');
 });
 

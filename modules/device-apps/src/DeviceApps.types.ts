@@ -41,10 +41,7 @@ export type AppDescription = {
  * activity could not be started.
  */
 export type DeviceAppsErrorCode =
-  | 'ERR_LISTING_FAILED'
-  | 'ERR_APP_NOT_INSTALLED'
-  | 'ERR_NO_LAUNCH_INTENT'
-  | 'ERR_ACTIVITY_NOT_FOUND';
+  'ERR_LISTING_FAILED' | 'ERR_APP_NOT_INSTALLED' | 'ERR_NO_LAUNCH_INTENT' | 'ERR_ACTIVITY_NOT_FOUND';
 
 /** The raw binding: the Kotlin module on Android, the demo device in the browser preview. */
 export type DeviceAppsNativeModule = {

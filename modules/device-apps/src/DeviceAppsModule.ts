@@ -15,7 +15,9 @@ export function withIconBytes(description: NativeDescription): AppDescription {
 // mocks/DeviceApps.ts, an in-memory demo device.
 const native = requireNativeModule<
   Omit<DeviceAppsNativeModule, 'getInstalledApplications'> & {
-    getInstalledApplications(options: Parameters<DeviceAppsNativeModule['getInstalledApplications']>[0]): Promise<NativeDescription[]>;
+    getInstalledApplications(
+      options: Parameters<DeviceAppsNativeModule['getInstalledApplications']>[0],
+    ): Promise<NativeDescription[]>;
   }
 >('DeviceApps');
 

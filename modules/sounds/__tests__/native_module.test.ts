@@ -48,7 +48,11 @@ describe('the device sound module binding', () => {
     module.load([{ path: 'sounds/b.wav', asset: 2 }]);
     native.loads[0].reject(new Error('no pool'));
     native.loads[1].resolve();
-    const outcomes = await Promise.allSettled([module.play('sounds/a.wav'), module.play('sounds/a.wav'), module.play('sounds/b.wav')]);
+    const outcomes = await Promise.allSettled([
+      module.play('sounds/a.wav'),
+      module.play('sounds/a.wav'),
+      module.play('sounds/b.wav'),
+    ]);
     expect(outcomes.map((o) => (o.status === 'rejected' ? (o.reason as Error).message : o.status))).toEqual([
       'no pool',
       'no pool',

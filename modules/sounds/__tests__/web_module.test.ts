@@ -33,7 +33,11 @@ class FakeAudioContext {
     for (const decode of this.decodes.splice(0)) decode.fail(error);
   }
   createBufferSource() {
-    const source = { buffer: null as unknown, connect: jest.fn(), start: () => this.started.push({ buffer: source.buffer }) };
+    const source = {
+      buffer: null as unknown,
+      connect: jest.fn(),
+      start: () => this.started.push({ buffer: source.buffer }),
+    };
     return source;
   }
   resume() {
@@ -82,7 +86,11 @@ beforeEach(() => {
   });
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
-    value: { get userActivation() { return { hasBeenActive }; } },
+    value: {
+      get userActivation() {
+        return { hasBeenActive };
+      },
+    },
   });
   jest.isolateModules(() => {
     module = jest.requireActual<{ default: SoundsModuleType }>('../src/SoundsModule.web').default;
@@ -98,7 +106,10 @@ describe('the preview sound module (Web Audio)', () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = ((uri: string) => (fetched.push(uri), realFetch(uri))) as typeof fetch;
     module.load([{ path: 'sounds/a.wav', asset: 1 }]);
-    module.load([{ path: 'sounds/a.wav', asset: 1 }, { path: 'sounds/b.wav', asset: 2 }]);
+    module.load([
+      { path: 'sounds/a.wav', asset: 1 },
+      { path: 'sounds/b.wav', asset: 2 },
+    ]);
     await settled();
     context().finishDecode('click', { buffer: 'A' });
     context().finishDecode('panel', { buffer: 'B' });

@@ -63,8 +63,16 @@ describe('the text sets', () => {
   it.each([
     ['settingsTitle', 'Settings', 'Configuración'],
     ['menuPosition', 'Menu position', 'Posición del menu'],
-    ['inProgressDescription', 'This section is currently under development.', 'Esta sección se encuentra en construcción.'],
-    ['settingsDescription', 'In this section you can configure the settings of the application.', 'En esta sección se pueden configurar las opciones de la aplicación.'],
+    [
+      'inProgressDescription',
+      'This section is currently under development.',
+      'Esta sección se encuentra en construcción.',
+    ],
+    [
+      'settingsDescription',
+      'In this section you can configure the settings of the application.',
+      'En esta sección se pueden configurar las opciones de la aplicación.',
+    ],
     ['colorTeal', 'Teal', 'Té'],
     ['colorIndigo', 'Indigo', 'Indigo'],
     ['colorBrown', 'Brown', 'Marrón'],
@@ -83,12 +91,9 @@ describe('the text sets', () => {
 describe('AppLocalizations.delegate', () => {
   const { delegate } = AppLocalizations;
 
-  it.each(['en', 'en-US', 'en-GB', 'es', 'es-ES', 'es-MX', 'es-419', 'es-AR', 'es-Latn-US'])(
-    'supports %s',
-    (text) => {
-      expect(delegate.isSupported(tag(text))).toBe(true);
-    },
-  );
+  it.each(['en', 'en-US', 'en-GB', 'es', 'es-ES', 'es-MX', 'es-419', 'es-AR', 'es-Latn-US'])('supports %s', (text) => {
+    expect(delegate.isSupported(tag(text))).toBe(true);
+  });
 
   it.each(['fr', 'fr-FR', 'pt', 'pt-BR', 'he', 'iw', 'iw-IL', 'de'])('does not support %s', (text) => {
     expect(delegate.isSupported(tag(text))).toBe(false);

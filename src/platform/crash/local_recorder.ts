@@ -25,7 +25,9 @@ export class LocalRecorder implements CrashReporting {
       source: options.source,
     };
     this.reports.push(report);
-    this.print(`[crash${report.fatal ? ', fatal' : ''}] ${report.message}${options.context ? ` (${options.context})` : ''}`);
+    this.print(
+      `[crash${report.fatal ? ', fatal' : ''}] ${report.message}${options.context ? ` (${options.context})` : ''}`,
+    );
   }
 
   logScreenView(screenName: string): void {

@@ -19,8 +19,10 @@ export const createReporter: CreateReporter = async () => {
   // Loaded only here: the native Firebase modules exist only in builds made with a config.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const firebase = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-  const crashlyticsModule = require('@react-native-firebase/crashlytics') as typeof import('@react-native-firebase/crashlytics');
-  const analyticsModule = require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
+  const crashlyticsModule =
+    require('@react-native-firebase/crashlytics') as typeof import('@react-native-firebase/crashlytics');
+  const analyticsModule =
+    require('@react-native-firebase/analytics') as typeof import('@react-native-firebase/analytics');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (firebase.getApps().length === 0) await firebase.initializeApp(options);
   const app = firebase.getApp();

@@ -7,7 +7,11 @@ const noEmbedded: EmbeddedOffsets = new Map();
  * Encodes records into one buffer reserved from the sum of their estimates; returns each record's bytes
  * (views into that buffer). Throws `IsarError` for a record that does not fit the layout.
  */
-export function encodeRecords<T>(schema: CollectionSchema<T, string>, offsets: Offsets, objects: readonly T[]): Uint8Array[] {
+export function encodeRecords<T>(
+  schema: CollectionSchema<T, string>,
+  offsets: Offsets,
+  objects: readonly T[],
+): Uint8Array[] {
   return encodeBatch(schema, offsets, objects, (size) => new Uint8Array(size));
 }
 
@@ -62,7 +66,12 @@ export const batchBuffer = {
 };
 
 /** Decodes one stored record; throws `IsarError` when its bytes are damaged. */
-export function decodeRecord<T>(schema: CollectionSchema<T, string>, offsets: Offsets, id: number, bytes: Uint8Array): T {
+export function decodeRecord<T>(
+  schema: CollectionSchema<T, string>,
+  offsets: Offsets,
+  id: number,
+  bytes: Uint8Array,
+): T {
   return schema.deserialize(id, new RecordReader(bytes, schema.name), offsets, noEmbedded);
 }
 

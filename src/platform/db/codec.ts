@@ -83,7 +83,8 @@ export class RecordWriter {
   /** A long held as a bigint, for values that need all 64 bits exactly. */
   writeBigLong(offset: number, value: bigint | null): void {
     const v = value ?? minLongBig;
-    if (BigInt.asIntN(64, v) !== v) throw new IsarError(`${aRecord(this.collection)} cannot hold ${v}: it is not a 64-bit integer`);
+    if (BigInt.asIntN(64, v) !== v)
+      throw new IsarError(`${aRecord(this.collection)} cannot hold ${v}: it is not a 64-bit integer`);
     this.putUint32(offset, Number(v & 0xffffffffn));
     this.putUint32(offset + 4, Number(BigInt.asUintN(32, v >> 32n)));
   }

@@ -94,7 +94,11 @@ export class IsarCollection<T, F extends string> {
     const doing = `The ${this.name} records could not be counted`;
     return this.db.read(tx, doing, async () => {
       if (!conditions.every(canMatch)) return 0;
-      const [row] = await this.db.sql.all(`SELECT count(*) AS n FROM ${this.table}${this.whereSql(conditions)}`, conditionValues(conditions), doing);
+      const [row] = await this.db.sql.all(
+        `SELECT count(*) AS n FROM ${this.table}${this.whereSql(conditions)}`,
+        conditionValues(conditions),
+        doing,
+      );
       return Number(row.n);
     });
   }
@@ -119,7 +123,10 @@ export class IsarCollection<T, F extends string> {
    * Assigned ids are written back into the objects through the schema's attach function.
    */
   async putAll(tx: WriteTxn, objects: readonly T[]): Promise<number[]> {
-    const doing = objects.length === 1 ? `${aRecord(this.name)} could not be stored` : `The ${this.name} records could not be stored`;
+    const doing =
+      objects.length === 1
+        ? `${aRecord(this.name)} could not be stored`
+        : `The ${this.name} records could not be stored`;
     return this.db.write(tx, doing, async () => {
       let batch: Uint8Array | undefined;
       try {
@@ -149,7 +156,12 @@ export class IsarCollection<T, F extends string> {
 
   /** The value of a filtered property as its stored bytes give it back: what its column holds. */
   private columnValue(bytes: Uint8Array, { propertyId }: IndexColumn): string | null {
-    const value = this.schema.deserializeProp(new RecordReader(bytes, this.name), propertyId, this.offsets[propertyId], noEmbedded);
+    const value = this.schema.deserializeProp(
+      new RecordReader(bytes, this.name),
+      propertyId,
+      this.offsets[propertyId],
+      noEmbedded,
+    );
     return typeof value === 'string' ? value : null;
   }
 
@@ -179,7 +191,8 @@ export class IsarCollection<T, F extends string> {
 
   /** Deletes by id; how many records were there. */
   async deleteAll(tx: WriteTxn, ids: readonly number[]): Promise<number> {
-    const doing = ids.length === 1 ? `${aRecord(this.name)} could not be deleted` : `The ${this.name} records could not be deleted`;
+    const doing =
+      ids.length === 1 ? `${aRecord(this.name)} could not be deleted` : `The ${this.name} records could not be deleted`;
     return this.db.write(tx, doing, async () => {
       const changed = tx.changesOf(this.table).rows;
       for (const id of ids) changed.set(id, false);
@@ -226,7 +239,11 @@ export class IsarCollection<T, F extends string> {
       if (stale.length === 0) return cache.copies();
       // Read again only what changed, unless much did.
       if (stale.length <= idsPerStatement) {
-        const rows = await this.db.sql.all(`${this.selectSql} WHERE id IN (${stale.map(() => '?').join(', ')})`, stale, doing);
+        const rows = await this.db.sql.all(
+          `${this.selectSql} WHERE id IN (${stale.map(() => '?').join(', ')})`,
+          stale,
+          doing,
+        );
         const decoded = rows.map((row) => this.decode(row));
         const seen = new Set<number>();
         for (let i = 0; i < rows.length; i++) {
@@ -289,7 +306,9 @@ export class IsarCollection<T, F extends string> {
       if (id === autoIncrement) {
         id = next!++;
       } else if (!Number.isSafeInteger(id)) {
-        throw new IsarError(`${aRecord(this.name)} has the id ${id}, which is neither a safe integer nor the auto-increment marker`);
+        throw new IsarError(
+          `${aRecord(this.name)} has the id ${id}, which is neither a safe integer nor the auto-increment marker`,
+        );
       } else if (next !== undefined && id >= next) {
         next = id + 1;
       }
@@ -301,10 +320,12 @@ export class IsarCollection<T, F extends string> {
 }
 
 export function tableName(collection: string): string {
-  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(collection)) throw new IsarError(`${JSON.stringify(collection)} cannot name a collection: it must be a letter followed by letters, digits or _`);
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(collection))
+    throw new IsarError(
+      `${JSON.stringify(collection)} cannot name a collection: it must be a letter followed by letters, digits or _`,
+    );
   return `"c_${collection}"`;
 }
-
 
 /** Most ids one statement binds. */
 const idsPerStatement = 256;

@@ -30,7 +30,12 @@ const meanings: Record<string, string> = {
 };
 
 /** Primary result codes by number, and SQLite's own texts for them, for drivers that give no code name. */
-const byNumber: Record<number, string> = { 5: 'SQLITE_BUSY', 11: 'SQLITE_CORRUPT', 13: 'SQLITE_FULL', 26: 'SQLITE_NOTADB' };
+const byNumber: Record<number, string> = {
+  5: 'SQLITE_BUSY',
+  11: 'SQLITE_CORRUPT',
+  13: 'SQLITE_FULL',
+  26: 'SQLITE_NOTADB',
+};
 const byText: [RegExp, string][] = [
   [/database or disk is full/i, 'SQLITE_FULL'],
   [/file is not a database/i, 'SQLITE_NOTADB'],

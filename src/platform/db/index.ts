@@ -39,7 +39,15 @@ export type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 export { encodeRecords, decodeRecord } from './batch';
 export { IsarCollection, type Query } from './collection';
 export { Isar } from './database';
-export { closeIsar, getInstance, openIsar, planLayout, type CollectionSchemas, type IsarDb, type OpenOptions } from './open';
+export {
+  closeIsar,
+  getInstance,
+  openIsar,
+  planLayout,
+  type CollectionSchemas,
+  type IsarDb,
+  type OpenOptions,
+} from './open';
 export { WriteTxn } from './transaction';
 export { IsarError } from './errors';
 export {

@@ -3,7 +3,14 @@ import { IsarCollection, tableName, type IndexColumn } from './collection';
 import { Isar, type StallOptions } from './database';
 import type { OpenDriver, SqlValue } from './driver.types';
 import { IsarError, sqlFailure } from './errors';
-import { slotWidth, type CollectionSchema, type FiltersOf, type Offsets, type PropertyType, type RecordOf } from './schema';
+import {
+  slotWidth,
+  type CollectionSchema,
+  type FiltersOf,
+  type Offsets,
+  type PropertyType,
+  type RecordOf,
+} from './schema';
 
 type AnySchema = CollectionSchema<any, string>;
 export type CollectionSchemas = Record<string, AnySchema>;
@@ -84,16 +91,23 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
       await sql.exec(
         [
           `CREATE TABLE IF NOT EXISTS ${metaTable} (name TEXT PRIMARY KEY, layout TEXT NOT NULL)`,
-          ...collections.map(([, schema]) => `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, data BLOB NOT NULL)`),
+          ...collections.map(
+            ([, schema]) =>
+              `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, data BLOB NOT NULL)`,
+          ),
         ].join(';\n'),
         doing,
       );
       const stored = new Map<string, string>();
-      for (const row of await sql.all(`SELECT name, layout FROM ${metaTable}`, [], doing)) stored.set(String(row.name), String(row.layout));
+      for (const row of await sql.all(`SELECT name, layout FROM ${metaTable}`, [], doing))
+        stored.set(String(row.name), String(row.layout));
       const changed: [string, string][] = [];
       for (const [accessor, schema] of collections) {
         const before = stored.get(schema.name);
-        const { layout, offsets } = planLayout(schema, before === undefined ? undefined : parseLayout(schema.name, before));
+        const { layout, offsets } = planLayout(
+          schema,
+          before === undefined ? undefined : parseLayout(schema.name, before),
+        );
         const collection = new IsarCollection(db, schema, offsets);
         const listed = new Set(layout.columns ?? []);
         const missing = collection.columns.filter((c) => !listed.has(c.property));
@@ -103,7 +117,8 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
         if (after !== before) changed.push([schema.name, after]);
         db.addCollection(accessor, collection);
       }
-      if (changed.length > 0) await sql.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed, doing);
+      if (changed.length > 0)
+        await sql.run(`INSERT OR REPLACE INTO ${metaTable} (name, layout) VALUES (?, ?)`, changed, doing);
       await sql.exec('COMMIT', doing);
     } catch (error) {
       await sql.exec('ROLLBACK', doing).catch(() => undefined);
@@ -128,7 +143,12 @@ export type StoredLayout = {
  * Gives `collection`'s table the index columns it lacks (a database from before they existed, or a filter
  * added since), each filled from the stored records' own bytes and indexed. The bytes stay as they are.
  */
-async function addColumns(db: Isar, collection: IsarCollection<unknown, string>, missing: readonly IndexColumn[], doing: string): Promise<void> {
+async function addColumns(
+  db: Isar,
+  collection: IsarCollection<unknown, string>,
+  missing: readonly IndexColumn[],
+  doing: string,
+): Promise<void> {
   const { sql } = db;
   const { table } = collection;
   const present = new Set((await sql.all(`PRAGMA table_info(${table})`, [], doing)).map((row) => String(row.name)));
@@ -144,7 +164,12 @@ async function addColumns(db: Isar, collection: IsarCollection<unknown, string>,
     for (const { propertyId } of missing) {
       let value: unknown = null;
       try {
-        value = schema.deserializeProp(new RecordReader(row.data as Uint8Array, schema.name), propertyId, offsets[propertyId], new Map());
+        value = schema.deserializeProp(
+          new RecordReader(row.data as Uint8Array, schema.name),
+          propertyId,
+          offsets[propertyId],
+          new Map(),
+        );
       } catch {
         // A damaged record is found by no filter; reading it still reports the damage.
       }
@@ -163,7 +188,9 @@ async function addColumns(db: Isar, collection: IsarCollection<unknown, string>,
       doing,
     );
   }
-  const indexes = missing.map((c) => `CREATE INDEX IF NOT EXISTS "x_${collection.name}_${c.property}" ON ${table} (${c.column})`);
+  const indexes = missing.map(
+    (c) => `CREATE INDEX IF NOT EXISTS "x_${collection.name}_${c.property}" ON ${table} (${c.column})`,
+  );
   await sql.exec(indexes.join(';\n'), doing);
 }
 
@@ -193,7 +220,8 @@ function checkLayout(collection: string, stored: unknown): StoredLayout {
   if (typeof layout !== 'object' || layout === null || Array.isArray(layout)) return damaged('it is not an object');
   if (typeof layout.schemaId !== 'string') damaged('its schema id is missing');
   const staticSize = layout.staticSize;
-  if (!Number.isInteger(staticSize) || staticSize! < 2 || staticSize! > maxStaticSize) damaged('its static size is out of range');
+  if (!Number.isInteger(staticSize) || staticSize! < 2 || staticSize! > maxStaticSize)
+    damaged('its static size is out of range');
   if (!Array.isArray(layout.slots)) return damaged('its slot list is missing');
   const names = new Set<string>();
   const spans: [number, number, string][] = [];
@@ -208,7 +236,10 @@ function checkLayout(collection: string, stored: unknown): StoredLayout {
     if (offset! < 2 || end > staticSize!) damaged(`the slot of ${name} lies outside the static part`);
     spans.push([offset!, end, name]);
   }
-  if (layout.columns !== undefined && !(Array.isArray(layout.columns) && layout.columns.every((c) => typeof c === 'string'))) {
+  if (
+    layout.columns !== undefined &&
+    !(Array.isArray(layout.columns) && layout.columns.every((c) => typeof c === 'string'))
+  ) {
     damaged('its column list is not a list of names');
   }
   spans.sort((a, b) => a[0] - b[0]);
@@ -232,7 +263,8 @@ export function planLayout(schema: AnySchema, stored?: unknown): { layout: Store
   const properties = Object.entries(schema.properties).sort(([, a], [, b]) => a.id - b.id);
   const offsets: number[] = [];
   for (const [name, { id, type }] of properties) {
-    if (id !== offsets.length) throw new IsarError(`The ${schema.name} schema's property ids do not run from 0 without gaps`);
+    if (id !== offsets.length)
+      throw new IsarError(`The ${schema.name} schema's property ids do not run from 0 without gaps`);
     let slot = layout.slots.find((s) => s.name === name);
     if (slot && slot.type !== type) {
       throw new IsarError(`The ${schema.name} property ${name} was stored as ${slot.type}, not ${type}`);
@@ -244,7 +276,8 @@ export function planLayout(schema: AnySchema, stored?: unknown): { layout: Store
     }
     offsets.push(slot.offset);
   }
-  if (layout.staticSize > maxStaticSize) throw new IsarError(`The ${schema.name} collection has too many properties for one record`);
+  if (layout.staticSize > maxStaticSize)
+    throw new IsarError(`The ${schema.name} collection has too many properties for one record`);
   layout.schemaId = schema.id.toString();
   offsets.push(layout.staticSize);
   return { layout, offsets };

@@ -212,7 +212,10 @@ export async function openWithRetry(options: OpenWithRetryOptions, name: string)
         driver.abandon();
         if (!isFileHeldElsewhere(error)) {
           claim.release();
-          throw Object.assign(new IsarError(`The database "${name}" could not be opened: ${(error as Error).message}`), { cause: error });
+          throw Object.assign(
+            new IsarError(`The database "${name}" could not be opened: ${(error as Error).message}`),
+            { cause: error },
+          );
         }
         if (attempt >= options.backoffMs.length) break;
         await options.sleep(options.backoffMs[attempt]);

@@ -14,7 +14,11 @@ export type TabClaimsOptions = {
   locks: LockManagerLike | undefined;
   openChannel: (name: string) => ChannelLike;
   /** Survives this tab's reload (session storage). */
-  storage: { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void };
+  storage: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
   reload: () => void;
   /** How long a waiting page stays quiet before it says another tab has the database (a reload's old page lets go within it). */
   graceMs: number;
@@ -58,10 +62,12 @@ export function createTabClaims(options: TabClaimsOptions) {
     const whenGranted = new Promise<void>((resolve) => (granted = resolve));
     let letGo!: () => void;
     const held = new Promise<void>((resolve) => (letGo = resolve));
-    options.locks.request(lockName, () => {
-      granted();
-      return held;
-    }).catch(() => granted());
+    options.locks
+      .request(lockName, () => {
+        granted();
+        return held;
+      })
+      .catch(() => granted());
 
     const askHolder = () => channel.postMessage({ type: releaseMessage });
     // This tab gave the database away and asked for it back before reloading.

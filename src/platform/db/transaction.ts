@@ -65,7 +65,9 @@ export class WriteTxn {
     }
     const result = this.tail.then(() => {
       if (this.failure) {
-        throw new IsarError(`${doing}: an earlier operation of the write transaction failed`, { cause: this.failure.error });
+        throw new IsarError(`${doing}: an earlier operation of the write transaction failed`, {
+          cause: this.failure.error,
+        });
       }
       return work();
     });

@@ -68,7 +68,9 @@ const shortWrite = 32;
 const shortRead = 48;
 
 const nativeEncoder: { encodeInto(text: string, into: Uint8Array): { written: number } } | null =
-  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function' ? new TextEncoder() : null;
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : null;
 
 const fromCharCode = String.fromCharCode;
 

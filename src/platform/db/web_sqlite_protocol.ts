@@ -16,8 +16,7 @@ export type QueryResult = { columns: string[]; rows: SqlValue[][] };
 export type WorkerFailure = { name: string; message: string; code?: number };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; result?: QueryResult }
-  | { id: number; ok: false; error: WorkerFailure };
+  { id: number; ok: true; result?: QueryResult } | { id: number; ok: false; error: WorkerFailure };
 
 /** The OPFS folder and VFS name of the preview's database pool. */
 export const sahPoolName = 'orvane-sahpool';

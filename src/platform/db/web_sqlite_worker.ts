@@ -4,7 +4,13 @@
  * Result blobs are fresh buffers handed over to the page, not copied again or turned into text.
  */
 import type { SqlValue } from './driver.types';
-import { sahPoolDirectory, sahPoolName, type QueryResult, type WorkerAnswer, type WorkerRequest } from './web_sqlite_protocol';
+import {
+  sahPoolDirectory,
+  sahPoolName,
+  type QueryResult,
+  type WorkerAnswer,
+  type WorkerRequest,
+} from './web_sqlite_protocol';
 
 type Stmt = {
   bind(values: unknown[]): Stmt;
@@ -40,7 +46,10 @@ async function loadSqlite(): Promise<Sqlite3> {
   registry.__ExpoImportMetaRegistry ??= { url: String(globalThis.location?.href ?? '') };
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the import.meta registry is set
   const wasm: unknown = require('@sqlite.org/sqlite-wasm/sqlite3.wasm');
-  const wasmUrl = typeof wasm === 'string' ? wasm : ((wasm as { uri?: string; default?: string }).uri ?? (wasm as { default?: string }).default);
+  const wasmUrl =
+    typeof wasm === 'string'
+      ? wasm
+      : ((wasm as { uri?: string; default?: string }).uri ?? (wasm as { default?: string }).default);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const init = require('@sqlite.org/sqlite-wasm').default as (options: Record<string, unknown>) => Promise<Sqlite3>;
   const noop = () => undefined;
@@ -77,7 +86,9 @@ function statement(sql: string): Stmt {
 
 /** Integers past 32 bits go in as 64-bit integers, not doubles. */
 function bindable(value: SqlValue): unknown {
-  return typeof value === 'number' && Number.isInteger(value) && (value > 0x7fffffff || value < -0x80000000) ? BigInt(value) : value;
+  return typeof value === 'number' && Number.isInteger(value) && (value > 0x7fffffff || value < -0x80000000)
+    ? BigInt(value)
+    : value;
 }
 
 function bindRow(stmt: Stmt, row: readonly SqlValue[]): void {

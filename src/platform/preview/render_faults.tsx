@@ -24,7 +24,11 @@ export function renderFaultCaught(part: UiPart): void {
 
 /** Stands first inside a part's boundary and throws while that part is armed. */
 export function RenderFault({ part }: { part: UiPart }) {
-  const isArmed = useSyncExternalStore(subscribe, () => armed.has(part), () => armed.has(part));
+  const isArmed = useSyncExternalStore(
+    subscribe,
+    () => armed.has(part),
+    () => armed.has(part),
+  );
   if (isArmed) throw new Error(`The ${part} was told to fail its render`);
   return null;
 }

@@ -25,7 +25,10 @@ export interface Ref<S> {
 export type Override = { provider: AnyProvider; create: () => unknown };
 
 /** Replaces a store's notifier in one container (tests): any notifier whose build gives the same kind of value. */
-export function overrideWith<P extends AnyProvider>(provider: P, create: () => Pick<NotifierOf<P> & AnyNotifier, 'build'>): Override {
+export function overrideWith<P extends AnyProvider>(
+  provider: P,
+  create: () => Pick<NotifierOf<P> & AnyNotifier, 'build'>,
+): Override {
   return { provider, create };
 }
 
@@ -101,14 +104,16 @@ class Element<S> {
       pending = Promise.reject(error);
     }
     const current = () => this.state as AsyncValue<unknown>;
-    pending.then(
-      (value) => {
-        if (generation === this.generation) this.setState(AsyncValue.data(value) as S);
-      },
-      (error: unknown) => {
-        if (generation === this.generation) this.setState(AsyncValue.error(error, current()) as S);
-      },
-    ).finally(() => this.releaseDependencies(before));
+    pending
+      .then(
+        (value) => {
+          if (generation === this.generation) this.setState(AsyncValue.data(value) as S);
+        },
+        (error: unknown) => {
+          if (generation === this.generation) this.setState(AsyncValue.error(error, current()) as S);
+        },
+      )
+      .finally(() => this.releaseDependencies(before));
   }
 
   private releaseDependencies(before: Map<Element<unknown>, number>): void {

@@ -59,4 +59,3 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
 ): Provider<AsyncValue<AsyncResultOf<N>>, N> {
   return { name, kind: 'async', create };
 }
-

@@ -13,7 +13,9 @@ describe('dialogTransition', () => {
     expect(dialogScale(t)).toBeCloseTo(scale, 3);
     render(dialogTransition(null, new Animated.Value(t), null, <Text testID="child">dialog</Text>));
     // Host views only, outermost first: the scale around the opacity around the child.
-    const [grow, fade] = screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.type === 'View');
+    const [grow, fade] = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => typeof node.type === 'string' && node.type === 'View',
+    );
     expect(StyleSheet.flatten(fade.props.style).opacity).toBe(t);
     expect(StyleSheet.flatten(grow.props.style).transform).toEqual([{ scale: expect.closeTo(scale, 2) }]);
   });

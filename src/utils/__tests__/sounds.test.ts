@@ -21,9 +21,11 @@ let starts: { path: string; start(): void; fail(error: Error): void }[];
 
 beforeEach(() => {
   starts = [];
-  jest.mocked(startSound).mockImplementation(
-    (path) => new Promise<void>((resolve, reject) => starts.push({ path, start: resolve, fail: reject })),
-  );
+  jest
+    .mocked(startSound)
+    .mockImplementation(
+      (path) => new Promise<void>((resolve, reject) => starts.push({ path, start: resolve, fail: reject })),
+    );
 });
 
 const requestedSince = (before: number) => (globalThis.__orvanePreview?.sounds ?? []).slice(before);

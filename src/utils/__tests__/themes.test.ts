@@ -107,7 +107,10 @@ describe('lerpTheme', () => {
 
   it('blends text colours while other text properties switch at the end', () => {
     const a = buildTheme(orange);
-    const b = { ...a, textStyles: { ...a.textStyles, bodyMedium: { ...a.textStyles.bodyMedium, color: 0xff000000, fontSize: 30 } } };
+    const b = {
+      ...a,
+      textStyles: { ...a.textStyles, bodyMedium: { ...a.textStyles.bodyMedium, color: 0xff000000, fontSize: 30 } },
+    };
     const mid = lerpTheme(a, b, 0.5);
     expect(mid.textStyles.bodyMedium.color).toBe(0xff272727);
     expect(mid.textStyles.bodyMedium.fontSize).toBe(16);

@@ -78,9 +78,31 @@ export function stripCommentsAndStrings(source: string): string {
 }
 
 const MODIFIERS = new Set([
-  'public', 'private', 'internal', 'protected', 'open', 'abstract', 'override', 'inline', 'infix', 'operator',
-  'suspend', 'data', 'annotation', 'enum', 'sealed', 'inner', 'const', 'lateinit', 'final', 'external',
-  'tailrec', 'value', 'companion', 'expect', 'actual',
+  'public',
+  'private',
+  'internal',
+  'protected',
+  'open',
+  'abstract',
+  'override',
+  'inline',
+  'infix',
+  'operator',
+  'suspend',
+  'data',
+  'annotation',
+  'enum',
+  'sealed',
+  'inner',
+  'const',
+  'lateinit',
+  'final',
+  'external',
+  'tailrec',
+  'value',
+  'companion',
+  'expect',
+  'actual',
 ]);
 const KEYWORD = /\b(class|interface|object|fun|val|var|constructor)\b/g;
 
@@ -126,11 +148,18 @@ const squash = (text: string) => text.replace(/\s+/g, '');
 const withoutAnnotations = (text: string) => text.replace(/@[\w:.]+(\([^)]*\))?/g, ' ');
 
 function normaliseParameters(list: string): string {
-  return splitTopLevel(list)
-    // A constructor parameter that is a non-public property reads, from outside, as a plain parameter.
-    .map((param) => withoutAnnotations(splitTopLevel(param, '=')[0] ?? param).replace(/\b(private|internal|protected)\s+(val|var)\s+/, ''))
-    .map(squash)
-    .join(',');
+  return (
+    splitTopLevel(list)
+      // A constructor parameter that is a non-public property reads, from outside, as a plain parameter.
+      .map((param) =>
+        withoutAnnotations(splitTopLevel(param, '=')[0] ?? param).replace(
+          /\b(private|internal|protected)\s+(val|var)\s+/,
+          '',
+        ),
+      )
+      .map(squash)
+      .join(',')
+  );
 }
 
 /** Types end at a default value, a delegate, an accessor or the end of the line. */
@@ -145,7 +174,14 @@ function parseDeclaration(text: string, modifiers: string[], keyword: string, ow
   const base = { owner, modifiers, text: text.trim().replace(/\s+/g, ' ') };
   if (keyword === 'constructor') {
     const open = rest.indexOf('(');
-    return { ...base, kind: 'constructor', name: 'constructor', signature: `(${normaliseParameters(rest.slice(open + 1, closing(rest, open) - 1))})`, type: '', supertypes: [] };
+    return {
+      ...base,
+      kind: 'constructor',
+      name: 'constructor',
+      signature: `(${normaliseParameters(rest.slice(open + 1, closing(rest, open) - 1))})`,
+      type: '',
+      supertypes: [],
+    };
   }
   if (['class', 'interface', 'object'].includes(keyword)) {
     const match = /^(\w+)/.exec(rest);
@@ -157,7 +193,11 @@ function parseDeclaration(text: string, modifiers: string[], keyword: string, ow
     let primary: string | null = null;
     let ctorModifiers: string[] = [];
     if (ctor) {
-      ctorModifiers = ctor[1]?.trim().split(/\s+/).filter((m) => MODIFIERS.has(m)) ?? [];
+      ctorModifiers =
+        ctor[1]
+          ?.trim()
+          .split(/\s+/)
+          .filter((m) => MODIFIERS.has(m)) ?? [];
       rest = rest.slice(ctor[0].length);
     }
     if (rest.startsWith('(')) {
@@ -166,9 +206,11 @@ function parseDeclaration(text: string, modifiers: string[], keyword: string, ow
       rest = rest.slice(end).trim();
     }
     const supertypes = rest.startsWith(':')
-      ? splitTopLevel(rest.slice(1).split(/\bwhere\b/)[0]).map((s) => s.replace(/[(<].*$/s, '').trim()).filter(Boolean)
+      ? splitTopLevel(rest.slice(1).split(/\bwhere\b/)[0])
+          .map((s) => s.replace(/[(<].*$/s, '').trim())
+          .filter(Boolean)
       : [];
-    const kind = keyword === 'class' ? modifiers.find((m) => m === 'annotation' || m === 'enum') ?? 'class' : keyword;
+    const kind = keyword === 'class' ? (modifiers.find((m) => m === 'annotation' || m === 'enum') ?? 'class') : keyword;
     const declarations: Declaration = { ...base, kind: 'class', name, signature: kind, type: '', supertypes };
     if (primary !== null) {
       (declarations as Declaration & { primary?: Declaration }).primary = {
@@ -203,10 +245,24 @@ function parseDeclaration(text: string, modifiers: string[], keyword: string, ow
     const params = normaliseParameters(rest.slice(1, end - 1));
     const after = rest.slice(end).trim();
     const type = after.startsWith(':') ? typeAt(after.slice(1)) : '';
-    return { ...base, kind: 'fun', name, signature: `${typeParams}${receiver ? `${receiver}.` : ''}${name}(${params})`, type, supertypes: [] };
+    return {
+      ...base,
+      kind: 'fun',
+      name,
+      signature: `${typeParams}${receiver ? `${receiver}.` : ''}${name}(${params})`,
+      type,
+      supertypes: [],
+    };
   }
   const type = rest.trimStart().startsWith(':') ? typeAt(rest.trimStart().slice(1)) : '';
-  return { ...base, kind: keyword as 'val' | 'var', name, signature: `${typeParams}${receiver ? `${receiver}.` : ''}${name}`, type, supertypes: [] };
+  return {
+    ...base,
+    kind: keyword as 'val' | 'var',
+    name,
+    signature: `${typeParams}${receiver ? `${receiver}.` : ''}${name}`,
+    type,
+    supertypes: [],
+  };
 }
 
 /** Declarations in one statement run of a class body or the top level. */
@@ -237,16 +293,34 @@ function declarationsIn(segment: string, owner: string, out: Declaration[]): voi
     if (!previous) return true;
     const between = segment.slice(previous.index + previous.keyword.length, s.index);
     if (previous.keyword === 'fun' && s.keyword === 'interface' && !between.trim()) return false;
-    if (s.keyword === 'constructor' && ['class', 'object'].includes(previous.keyword) && !between.includes('\n')) return false;
+    if (s.keyword === 'constructor' && ['class', 'object'].includes(previous.keyword) && !between.includes('\n'))
+      return false;
     return true;
   });
   for (let n = 0; n < merged.length; n++) {
     const { index, keyword } = merged[n];
     const end = n + 1 < merged.length ? modifiersStart(segment, merged[n + 1].index) : segment.length;
     const modifierStart = modifiersStart(segment, index);
-    const modifiers = withoutAnnotations(segment.slice(modifierStart, index)).trim().split(/\s+/).filter((m) => MODIFIERS.has(m));
-    if (keyword === 'fun' && segment.slice(index + 3).trimStart().startsWith('interface')) {
-      const decl = parseDeclaration(segment.slice(index + 3).trimStart().slice('interface'.length, end - index), modifiers, 'interface', owner);
+    const modifiers = withoutAnnotations(segment.slice(modifierStart, index))
+      .trim()
+      .split(/\s+/)
+      .filter((m) => MODIFIERS.has(m));
+    if (
+      keyword === 'fun' &&
+      segment
+        .slice(index + 3)
+        .trimStart()
+        .startsWith('interface')
+    ) {
+      const decl = parseDeclaration(
+        segment
+          .slice(index + 3)
+          .trimStart()
+          .slice('interface'.length, end - index),
+        modifiers,
+        'interface',
+        owner,
+      );
       if (decl) out.push(decl);
       continue;
     }
@@ -312,7 +386,8 @@ export function readKotlin(source: string): KotlinFile {
           opened = { kind: 'class', owner: top.owner ? `${top.owner}.${last.name}` : last.name };
         } else if (last?.kind === 'constructor' && declarations[declarations.length - 2]?.kind === 'class') {
           const cls = declarations[declarations.length - 2];
-          if (last.owner === (top.owner ? `${top.owner}.${cls.name}` : cls.name)) opened = { kind: 'class', owner: last.owner };
+          if (last.owner === (top.owner ? `${top.owner}.${cls.name}` : cls.name))
+            opened = { kind: 'class', owner: last.owner };
         }
       }
       stack.push(opened);

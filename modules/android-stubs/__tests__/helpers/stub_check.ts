@@ -64,7 +64,10 @@ function hierarchy(api: KotlinApi, start: ClassEntry[]): ClassEntry[] {
 
 function matches(stub: Declaration, real: Declaration): boolean {
   if (!visible(real) || stub.signature !== real.signature) return false;
-  if (stub.kind === 'var' ? real.kind !== 'var' : stub.kind !== real.kind && !(stub.kind === 'val' && real.kind === 'var')) return false;
+  if (
+    stub.kind === 'var' ? real.kind !== 'var' : stub.kind !== real.kind && !(stub.kind === 'val' && real.kind === 'var')
+  )
+    return false;
   // An inferred type cannot be compared; a declared one must agree.
   return !stub.type || !real.type || stub.type === real.type;
 }
@@ -87,22 +90,28 @@ export function stubProblems(api: KotlinApi, stubSource: string): { checked: str
         problems.push(`no ${stub.signature} ${packageName}.${pathOf(stub)}`);
         continue;
       }
-      if (!real.some((e) => e.declaration.signature === stub.signature)) problems.push(`${pathOf(stub)} is not a ${stub.signature}`);
+      if (!real.some((e) => e.declaration.signature === stub.signature))
+        problems.push(`${pathOf(stub)} is not a ${stub.signature}`);
       // Every name the class inherits from: the library's own classes and the platform ones they extend.
       const chain = hierarchy(api, real);
-      const inherited = new Set([...chain.map((e) => e.declaration.name), ...chain.flatMap((e) => e.declaration.supertypes.map(simpleName))]);
+      const inherited = new Set([
+        ...chain.map((e) => e.declaration.name),
+        ...chain.flatMap((e) => e.declaration.supertypes.map(simpleName)),
+      ]);
       for (const supertype of stub.supertypes) {
         if (!inherited.has(simpleName(supertype))) problems.push(`${pathOf(stub)} does not extend ${supertype}`);
       }
       continue;
     }
-    const own = stub.owner ? api.classes.get(`${packageName}.${stub.owner}`) ?? [] : [];
+    const own = stub.owner ? (api.classes.get(`${packageName}.${stub.owner}`) ?? []) : [];
     // Constructors are the class's own; functions and properties may come from a supertype.
     const candidates = !stub.owner
-      ? api.topLevel.get(packageName) ?? []
+      ? (api.topLevel.get(packageName) ?? [])
       : (stub.kind === 'constructor' ? own : hierarchy(api, own)).flatMap((e) => e.members);
     if (!candidates.some((real) => matches(stub, real))) {
-      problems.push(`${stub.owner ? `${stub.owner}: ` : ''}${stub.kind} ${stub.signature}${stub.type ? `: ${stub.type}` : ''} not found`);
+      problems.push(
+        `${stub.owner ? `${stub.owner}: ` : ''}${stub.kind} ${stub.signature}${stub.type ? `: ${stub.type}` : ''} not found`,
+      );
     }
   }
   return { checked, problems };

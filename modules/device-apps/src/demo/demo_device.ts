@@ -164,7 +164,9 @@ export class DemoDevice implements DeviceAppsNativeModule {
 
   async getInstalledApplications(options: ListOptions): Promise<AppDescription[]> {
     const apps = this.apps().filter(
-      (a) => (options.includeSystemApps || !a.systemApp) && (!options.onlyAppsWithLaunchIntent || (a.launchable && a.enabled)),
+      (a) =>
+        (options.includeSystemApps || !a.systemApp) &&
+        (!options.onlyAppsWithLaunchIntent || (a.launchable && a.enabled)),
     );
     const failure = this.nextListingFailure;
     this.nextListingFailure = null;
@@ -252,7 +254,9 @@ export class DemoDevice implements DeviceAppsNativeModule {
     this.commit({
       installed: this.state.installed.filter((a) => a.packageName !== packageName),
       uninstalled:
-        fromCatalogue && !this.state.uninstalled.includes(packageName) ? [...this.state.uninstalled, packageName] : this.state.uninstalled,
+        fromCatalogue && !this.state.uninstalled.includes(packageName)
+          ? [...this.state.uninstalled, packageName]
+          : this.state.uninstalled,
     });
   }
 

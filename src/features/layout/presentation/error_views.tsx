@@ -72,6 +72,12 @@ const menuPadding = 2;
 
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: menuPadding },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  },
   pageCard: { padding: 20, width: '100%', maxWidth: 320 },
 });

@@ -65,7 +65,11 @@ export function MyHomePage() {
           <BarsComponent />
         </ErrorBoundary>
         <View style={styles.row}>
-          {side === 'left' && <View key="menu-left" testID="menu-slot-left">{menu}</View>}
+          {side === 'left' && (
+            <View key="menu-left" testID="menu-slot-left">
+              {menu}
+            </View>
+          )}
           <View key={`section-${layout.generation}`} style={styles.section} testID="section-area">
             {/* A section chosen after one failed is built afresh, not left behind the failed one's error view. */}
             <ErrorBoundary
@@ -87,7 +91,11 @@ export function MyHomePage() {
               )}
             </ErrorBoundary>
           </View>
-          {side === 'right' && <View key="menu-right" testID="menu-slot-right">{menu}</View>}
+          {side === 'right' && (
+            <View key="menu-right" testID="menu-slot-right">
+              {menu}
+            </View>
+          )}
         </View>
       </SafeAreaView>
     </View>

@@ -43,18 +43,30 @@ function Triangle({ width, height, corners, fill, shadow, elevation }: TriangleP
   const d = trianglePath(corners, width, height);
   return (
     <Svg width={width} height={height} style={[styles.visible]}>
-        <Filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">
-          <FeGaussianBlur stdDeviation={elevation / 2} />
-        </Filter>
+      <Filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">
+        <FeGaussianBlur stdDeviation={elevation / 2} />
+      </Filter>
       <Path d={d} fill={shadow} transform={`translate(0 ${elevation / 2})`} filter={`url(#${filterId})`} />
       <Path d={d} fill={fill} />
     </Svg>
   );
 }
 
-export const leftPointerCorners = [[0, 0.5], [1, 0], [1, 1]] as const;
-export const rightPointerCorners = [[0, 0], [1, 0.5], [0, 1]] as const;
-export const notchCorners = [[0, 0], [1, 0], [0.5, 1]] as const;
+export const leftPointerCorners = [
+  [0, 0.5],
+  [1, 0],
+  [1, 1],
+] as const;
+export const rightPointerCorners = [
+  [0, 0],
+  [1, 0.5],
+  [0, 1],
+] as const;
+export const notchCorners = [
+  [0, 0],
+  [1, 0],
+  [0.5, 1],
+] as const;
 
 export const panelFadeInMs = 500;
 
@@ -78,7 +90,12 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
   const elsewhere = useDatabaseElsewhere();
 
   useEffect(() => {
-    const run = Animated.timing(opacity, { toValue: 1, duration: panelFadeInMs, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(opacity, {
+      toValue: 1,
+      duration: panelFadeInMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [opacity]);
@@ -96,7 +113,14 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
     >
       {menuOnLeft ? (
         <View testID="pointer-left">
-          <Triangle width={24} height={16} corners={leftPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} />
+          <Triangle
+            width={24}
+            height={16}
+            corners={leftPointerCorners}
+            fill={panelColors.panelWhite}
+            shadow={panelColors.black26}
+            elevation={1.5}
+          />
         </View>
       ) : (
         <View style={styles.zero} />
@@ -109,13 +133,27 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
         <View style={styles.band} testID="panel-band">
           <View style={styles.footer}>{footer}</View>
           <View style={styles.notch} pointerEvents="none" testID="footer-notch">
-            <Triangle width={20} height={10} corners={notchCorners} fill={panelColors.notchWhite} shadow={panelColors.black54} elevation={2} />
+            <Triangle
+              width={20}
+              height={10}
+              corners={notchCorners}
+              fill={panelColors.notchWhite}
+              shadow={panelColors.black54}
+              elevation={2}
+            />
           </View>
         </View>
       </View>
       {!menuOnLeft && (
         <View testID="pointer-right">
-          <Triangle width={24} height={16} corners={rightPointerCorners} fill={panelColors.panelWhite} shadow={panelColors.black26} elevation={1.5} />
+          <Triangle
+            width={24}
+            height={16}
+            corners={rightPointerCorners}
+            fill={panelColors.panelWhite}
+            shadow={panelColors.black26}
+            elevation={1.5}
+          />
         </View>
       )}
     </Animated.View>

@@ -42,7 +42,9 @@ describe('a render fault asked for in the preview', () => {
 
     act(() => failNextRender('menu'));
     expect(screen.getByText('failed view')).toBeTruthy();
-    expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, source: 'ui', message: 'The menu was told to fail its render' })]);
+    expect(recorder.reports).toEqual([
+      expect.objectContaining({ fatal: true, source: 'ui', message: 'The menu was told to fail its render' }),
+    ]);
 
     fireEvent.press(screen.getByText('failed view'));
     expect(screen.getByText('count 0')).toBeTruthy();

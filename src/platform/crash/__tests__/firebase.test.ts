@@ -26,7 +26,8 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
     mockCalls.push(`setAttribute ${name}`);
     return mockAttributeWrite;
   },
-  recordError: (_c: string, error: Error, name?: string) => mockCalls.push(`recordError ${error.message}${name ? ` ${name}` : ''}`),
+  recordError: (_c: string, error: Error, name?: string) =>
+    mockCalls.push(`recordError ${error.message}${name ? ` ${name}` : ''}`),
 }));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => 'analytics',

@@ -70,9 +70,9 @@ describe('record texts', () => {
   const texts = fc.oneof(
     fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 70 }),
     fc.string({ unit: 'binary', maxLength: 70 }),
-    fc.tuple(fc.string({ maxLength: 40 }), fc.constantFrom('é', '\u0800', '😀', '\ud800', '\udc00', '\u0080', '\x7f')).map(
-      ([ascii, odd]) => ascii + odd,
-    ),
+    fc
+      .tuple(fc.string({ maxLength: 40 }), fc.constantFrom('é', '\u0800', '😀', '\ud800', '\udc00', '\u0080', '\x7f'))
+      .map(([ascii, odd]) => ascii + odd),
   );
 
   it('are written as TextEncoder writes them, lone surrogates as U+FFFD', () => {
@@ -97,12 +97,10 @@ describe('record texts', () => {
 
   it('accept and reject exactly what a strict TextDecoder does, failing with the database error', () => {
     const ascii = fc.uint8Array({ max: 0x7f, maxLength: 64 });
-    const withOneByte = fc
-      .tuple(ascii, fc.nat(), fc.integer({ min: 0x80, max: 0xff }))
-      .map(([bytes, at, value]) => {
-        if (bytes.length > 0) bytes[at % bytes.length] = value;
-        return bytes;
-      });
+    const withOneByte = fc.tuple(ascii, fc.nat(), fc.integer({ min: 0x80, max: 0xff })).map(([bytes, at, value]) => {
+      if (bytes.length > 0) bytes[at % bytes.length] = value;
+      return bytes;
+    });
     fc.assert(
       fc.property(fc.oneof(ascii, withOneByte, fc.uint8Array({ maxLength: 64 })), (bytes) => {
         let expected: string | null;

@@ -40,7 +40,10 @@ function recording(): { openDriver: OpenDriver; queries: string[] } {
 }
 
 let opened = 0;
-function open(directory = tempDirectory(), options: { openDriver?: OpenDriver; collections?: typeof launcherCollections } = {}) {
+function open(
+  directory = tempDirectory(),
+  options: { openDriver?: OpenDriver; collections?: typeof launcherCollections } = {},
+) {
   return openIsar({
     name: `columns_${++opened}`,
     directory,
@@ -64,11 +67,31 @@ describe('filtered properties', () => {
 
   it.each([
     ['a stored record', [], 'a', ['a']],
-    ['a record renamed since', [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('z', { id: 1 })))], 'a', []],
-    ['the new name of a renamed record', [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('z', { id: 1 })))], 'z', ['z']],
+    [
+      'a record renamed since',
+      [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('z', { id: 1 })))],
+      'a',
+      [],
+    ],
+    [
+      'the new name of a renamed record',
+      [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('z', { id: 1 })))],
+      'z',
+      ['z'],
+    ],
     ['a deleted record', [(db: LauncherDb) => db.writeTxn((tx) => db.apps.delete(tx, 1))], 'a', []],
-    ['a name stored with a lone surrogate, asked with it', [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('s\ud800')))], 's\ud800', []],
-    ['a name stored with a lone surrogate, asked as stored', [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('s\ud800')))], 's\ufffd', ['s\ufffd']],
+    [
+      'a name stored with a lone surrogate, asked with it',
+      [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('s\ud800')))],
+      's\ud800',
+      [],
+    ],
+    [
+      'a name stored with a lone surrogate, asked as stored',
+      [(db: LauncherDb) => db.writeTxn((tx) => db.apps.put(tx, app('s\ud800')))],
+      's\ufffd',
+      ['s\ufffd'],
+    ],
     ['a name differing in letter case', [], 'A', []],
   ])('find what the stored bytes hold: %s', async (_case, steps, asked, found) => {
     const db = await open();
@@ -91,7 +114,13 @@ describe('filtered properties', () => {
     blobs.forEach((blob, i) => file.prepare('INSERT INTO "c_App" (id, data) VALUES (?, ?)').run(i + 1, blob));
     file.close();
 
-    const db = await openIsar({ name, directory, collections: { apps: AppSchema }, maxSizeMiB: 64, openDriver: openSqlDriver });
+    const db = await openIsar({
+      name,
+      directory,
+      collections: { apps: AppSchema },
+      maxSizeMiB: 64,
+      openDriver: openSqlDriver,
+    });
     expect((await db.apps.filter().packageNameEqualTo('a').findAll()).map((a) => a.id)).toEqual([1, 3]);
     const rows = await db.driver.all('SELECT id, data, p_packageName FROM "c_App" ORDER BY id');
     expect(rows.map((r) => [r.id, r.p_packageName])).toEqual([
@@ -99,7 +128,9 @@ describe('filtered properties', () => {
       [2, 'b'],
       [3, 'a'],
     ]);
-    expect(rows.map((r) => Buffer.from(r.data as Uint8Array).toString('hex'))).toEqual(blobs.map((b) => Buffer.from(b).toString('hex')));
+    expect(rows.map((r) => Buffer.from(r.data as Uint8Array).toString('hex'))).toEqual(
+      blobs.map((b) => Buffer.from(b).toString('hex')),
+    );
     await closeIsar(db);
     // Reopening finds the columns in place and fills nothing again.
     const { openDriver, queries } = recording();

@@ -9,10 +9,14 @@ const root = join(__dirname, '..', '..', '..', '..');
 /** Starts the child and resolves once it reports being inside its open write transaction. */
 function runUntilInsideTransaction(directory: string, name: string) {
   // Node itself with tsx's loader, so the pid killed is the process holding the transaction.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'helpers', 'txn_child.ts'), directory, name], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'helpers', 'txn_child.ts'), directory, name],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let stderr = '';
   child.stderr.on('data', (chunk) => (stderr += String(chunk)));
   const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));

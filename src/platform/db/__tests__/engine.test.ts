@@ -57,7 +57,9 @@ describe('collections', () => {
 
   it('filter by exact text in id order', async () => {
     const db = await openTestDb();
-    await db.writeTxn((tx) => db.appSettings.putAll(tx, [setting('side', 'x'), setting('Side', 'y'), setting('side', 'z')]));
+    await db.writeTxn((tx) =>
+      db.appSettings.putAll(tx, [setting('side', 'x'), setting('Side', 'y'), setting('side', 'z')]),
+    );
     const query = db.appSettings.filter().nameEqualTo('side');
     expect((await query.findAll()).map((s) => s.value)).toEqual(['x', 'z']);
     expect((await query.findFirst())?.value).toBe('x');
@@ -170,7 +172,8 @@ describe('write transactions', () => {
   it.each([
     [
       'a failed batch beside one still running rolls both back',
-      (db: LauncherDb) => db.writeTxn((tx) => Promise.all([db.apps.putAll(tx, [tooLarge()]), db.apps.putAll(tx, forty())])),
+      (db: LauncherDb) =>
+        db.writeTxn((tx) => Promise.all([db.apps.putAll(tx, [tooLarge()]), db.apps.putAll(tx, forty())])),
     ],
     [
       'a put nobody awaits is rolled back with the body that throws',
@@ -249,7 +252,14 @@ describe('a body that does not settle', () => {
     return { reported, report: resolve };
   };
   const openStalling = (stall: { afterMs: number; report?: (error: IsarError) => void }) =>
-    openIsar({ name: `stall_${Math.random()}`, directory: tempDirectory(), collections: launcherCollections, maxSizeMiB: 8, openDriver: openSqlDriver, stall });
+    openIsar({
+      name: `stall_${Math.random()}`,
+      directory: tempDirectory(),
+      collections: launcherCollections,
+      maxSizeMiB: 8,
+      openDriver: openSqlDriver,
+      stall,
+    });
 
   it.each([
     ['a nested writeTxn after the first await', (db: LauncherDb) => db.writeTxn(async () => undefined), 1],
@@ -273,7 +283,10 @@ describe('a body that does not settle', () => {
 
   it('goes to crash reporting by default, not as fatal', async () => {
     const { reported, report } = stallReport();
-    const recorder: CrashReporting = { recordError: (error, options) => report(Object.assign(error as IsarError, { options })), logScreenView: () => undefined };
+    const recorder: CrashReporting = {
+      recordError: (error, options) => report(Object.assign(error as IsarError, { options })),
+      logScreenView: () => undefined,
+    };
     const before = crashReporting();
     setCrashReporting(recorder);
     try {
@@ -299,18 +312,24 @@ describe('record size limits', () => {
   it.each([
     ['an icon', app('big', new Uint8Array(maxRecordSize))],
     ['a name', Object.assign(app('big'), { name: 'é'.repeat(maxRecordSize / 2) })],
-    ['the record as a whole', Object.assign(app('big', new Uint8Array(maxRecordSize / 2)), { name: 'x'.repeat(maxRecordSize / 2) })],
-  ])('reject %s too large, and the transaction leaves nothing, even when the body catches the error', async (_c, big) => {
-    const db = await openTestDb();
-    const txn = db.writeTxn(async (tx) => {
-      await db.apps.put(tx, app('before'));
-      await expect(db.apps.putAll(tx, [app('batch'), big])).rejects.toThrow(/does not fit the record layout/);
-      await db.apps.put(tx, app('after'));
-    });
-    await expect(txn).rejects.toThrow(IsarError);
-    expect(await db.apps.count()).toBe(0);
-    expect(big.id).toBe(Isar.autoIncrement);
-  });
+    [
+      'the record as a whole',
+      Object.assign(app('big', new Uint8Array(maxRecordSize / 2)), { name: 'x'.repeat(maxRecordSize / 2) }),
+    ],
+  ])(
+    'reject %s too large, and the transaction leaves nothing, even when the body catches the error',
+    async (_c, big) => {
+      const db = await openTestDb();
+      const txn = db.writeTxn(async (tx) => {
+        await db.apps.put(tx, app('before'));
+        await expect(db.apps.putAll(tx, [app('batch'), big])).rejects.toThrow(/does not fit the record layout/);
+        await db.apps.put(tx, app('after'));
+      });
+      await expect(txn).rejects.toThrow(IsarError);
+      expect(await db.apps.count()).toBe(0);
+      expect(big.id).toBe(Isar.autoIncrement);
+    },
+  );
 
   it('enforce the database size limit, rolling the transaction back', async () => {
     const db = await openIsar({
@@ -335,7 +354,13 @@ describe("SQLite's own failures", () => {
       'SQLITE_FULL',
       /^The App records could not be stored: the database or the disk is full/,
       async () => {
-        const db = await openIsar({ name: 'full', directory: tempDirectory(), collections: { apps: AppSchema }, maxSizeMiB: 1, openDriver: openSqlDriver });
+        const db = await openIsar({
+          name: 'full',
+          directory: tempDirectory(),
+          collections: { apps: AppSchema },
+          maxSizeMiB: 1,
+          openDriver: openSqlDriver,
+        });
         const icons = Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(64 * 1024)));
         await db.writeTxn((tx) => db.apps.putAll(tx, icons));
       },
@@ -355,7 +380,12 @@ describe("SQLite's own failures", () => {
       async () => {
         const directory = tempDirectory();
         const db = await openTestDb(directory, 'corrupt');
-        await db.writeTxn((tx) => db.apps.putAll(tx, Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(512)))));
+        await db.writeTxn((tx) =>
+          db.apps.putAll(
+            tx,
+            Array.from({ length: 40 }, (_, i) => app(`p${i}`, new Uint8Array(512))),
+          ),
+        );
         await closeIsar(db);
         // Every page after the first (the schema) overwritten.
         const bytes = readFileSync(fileOf(directory, 'corrupt'));
@@ -431,7 +461,13 @@ describe('opening', () => {
       estimateSize: (object, offsets) => offsets[1] + 3 * (object.name?.length ?? 0) + 3,
     };
     const open = (schema: CollectionSchema<AppSetting, 'nameEqualTo'>) =>
-      openIsar({ name: 'evolving', directory, collections: { appSettings: schema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+      openIsar({
+        name: 'evolving',
+        directory,
+        collections: { appSettings: schema },
+        maxSizeMiB: 8,
+        openDriver: openSqlDriver,
+      });
 
     const v1 = await open(nameOnly);
     await v1.writeTxn((tx) => v1.appSettings.put(tx, setting('old', 'dropped: no slot yet')));
@@ -456,15 +492,46 @@ describe('opening', () => {
   // packageName 28, systemApp 31, updateAt 32, versionName 40; static size 43.
   it.each([
     ['unreadable JSON', () => '{"schemaId": "1", "staticSize": 43, "slots": ['],
-    ['overlapping slots', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'installAt' ? { ...s, offset: 12 } : s)) })],
+    [
+      'overlapping slots',
+      (layout: StoredLayout) => ({
+        ...layout,
+        slots: layout.slots.map((s) => (s.name === 'installAt' ? { ...s, offset: 12 } : s)),
+      }),
+    ],
     ['a slot past the static size', (layout: StoredLayout) => ({ ...layout, staticSize: 42 })],
-    ['a slot in the size bytes', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'category' ? { ...s, offset: 1 } : s)) })],
-    ['a slot of an unknown type', (layout: StoredLayout) => ({ ...layout, slots: layout.slots.map((s) => (s.name === 'enabled' ? { ...s, type: 'int' } : s)) })],
-    ['a property with two slots', (layout: StoredLayout) => ({ ...layout, staticSize: 46, slots: [...layout.slots, { name: 'name', type: 'string', offset: 43 }] })],
+    [
+      'a slot in the size bytes',
+      (layout: StoredLayout) => ({
+        ...layout,
+        slots: layout.slots.map((s) => (s.name === 'category' ? { ...s, offset: 1 } : s)),
+      }),
+    ],
+    [
+      'a slot of an unknown type',
+      (layout: StoredLayout) => ({
+        ...layout,
+        slots: layout.slots.map((s) => (s.name === 'enabled' ? { ...s, type: 'int' } : s)),
+      }),
+    ],
+    [
+      'a property with two slots',
+      (layout: StoredLayout) => ({
+        ...layout,
+        staticSize: 46,
+        slots: [...layout.slots, { name: 'name', type: 'string', offset: 43 }],
+      }),
+    ],
     ['no slot list', (layout: StoredLayout) => ({ ...layout, slots: undefined })],
   ])('refuses a stored layout with %s, naming the collection and writing nothing', async (_damage, damage) => {
     const directory = tempDirectory();
-    const db = await openIsar({ name: 'layout', directory, collections: { apps: AppSchema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+    const db = await openIsar({
+      name: 'layout',
+      directory,
+      collections: { apps: AppSchema },
+      maxSizeMiB: 8,
+      openDriver: openSqlDriver,
+    });
     await db.writeTxn((tx) => db.apps.put(tx, app('a')));
     await closeIsar(db);
     const file = new Database(join(directory, 'layout.sqlite'));
@@ -475,9 +542,17 @@ describe('opening', () => {
     try {
       const { layout } = file.prepare('SELECT layout FROM _isar_meta WHERE name = ?').get('App') as { layout: string };
       const damaged = damage(JSON.parse(layout) as StoredLayout);
-      file.prepare('UPDATE _isar_meta SET layout = ?').run(typeof damaged === 'string' ? damaged : JSON.stringify(damaged));
+      file
+        .prepare('UPDATE _isar_meta SET layout = ?')
+        .run(typeof damaged === 'string' ? damaged : JSON.stringify(damaged));
       const before = snapshot();
-      const reopened = openIsar({ name: 'layout', directory, collections: { apps: AppSchema }, maxSizeMiB: 8, openDriver: openSqlDriver });
+      const reopened = openIsar({
+        name: 'layout',
+        directory,
+        collections: { apps: AppSchema },
+        maxSizeMiB: 8,
+        openDriver: openSqlDriver,
+      });
       await expect(reopened).rejects.toThrow(IsarError);
       await expect(reopened).rejects.toThrow(/^The stored layout of the App collection is (damaged|unreadable)/);
       expect(snapshot()).toEqual(before);

@@ -38,7 +38,8 @@ function fakeChannels() {
         onmessage: null,
         postMessage(message: unknown) {
           for (const other of open) {
-            if (other !== entry && other.name === name) void Promise.resolve().then(() => other.channel.onmessage?.({ data: message }));
+            if (other !== entry && other.name === name)
+              void Promise.resolve().then(() => other.channel.onmessage?.({ data: message }));
           }
         },
         close: () => open.delete(entry),

@@ -41,7 +41,8 @@ function fakeWorker(directory: string, outcomes: OpenOutcome[]): WorkerLike {
     switch (request.op) {
       case 'open': {
         const outcome = outcomes.shift();
-        if (outcome === 'held') throw Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' });
+        if (outcome === 'held')
+          throw Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' });
         if (outcome === 'broken') throw Object.assign(new Error('file is not a database'), { name: 'SQLite3Error' });
         db = new Database(join(directory, request.file));
         return undefined;
@@ -155,7 +156,10 @@ describe('the worker driver under the engine', () => {
     const driver = await open();
     await driver.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB)');
     const blobs = [new Uint8Array([1, 2, 3]), new Uint8Array(0), new Uint8Array(5000).map((_, i) => i * 7)];
-    await driver.run('INSERT INTO t (id, data) VALUES (?, ?)', blobs.map((b, i) => [i + 1, b]));
+    await driver.run(
+      'INSERT INTO t (id, data) VALUES (?, ?)',
+      blobs.map((b, i) => [i + 1, b]),
+    );
     const rows = await driver.all(`SELECT id, ${driver.selectBlob('data')} FROM t ORDER BY id`);
     expect(rows).toEqual(blobs.map((data, i) => ({ id: i + 1, data })));
     await driver.close();

@@ -10,7 +10,12 @@ beforeEach(async () => {
 });
 
 const storeUsers = (...nicknames: string[]) =>
-  db.writeTxn((tx) => db.users.putAll(tx, nicknames.map((nickname) => Object.assign(new User(), { nickname }))));
+  db.writeTxn((tx) =>
+    db.users.putAll(
+      tx,
+      nicknames.map((nickname) => Object.assign(new User(), { nickname })),
+    ),
+  );
 
 describe('Users', () => {
   it('has no value while building, then none for an empty collection', async () => {

@@ -137,19 +137,29 @@ describe('InstalledApps.refreshList', () => {
       rule: 'three records of one package keep the lowest id',
       stored: ['com.a', 'com.b', 'com.a', 'com.a'],
       listed: ['com.a', 'com.b'],
-      kept: [[1, 'com.a'], [2, 'com.b']],
+      kept: [
+        [1, 'com.a'],
+        [2, 'com.b'],
+      ],
     },
     {
       rule: 'an uninstalled package loses every one of its records',
       stored: ['com.a', 'com.gone', 'com.b', 'com.gone'],
       listed: ['com.b', 'com.a'],
-      kept: [[1, 'com.a'], [3, 'com.b']],
+      kept: [
+        [1, 'com.a'],
+        [3, 'com.b'],
+      ],
     },
     {
       rule: 'a new package is added in the listing order, with the next id',
       stored: ['com.a', 'com.b'],
       listed: ['com.d', 'com.b', 'com.c'],
-      kept: [[2, 'com.b'], [3, 'com.d'], [4, 'com.c']],
+      kept: [
+        [2, 'com.b'],
+        [3, 'com.d'],
+        [4, 'com.c'],
+      ],
     },
     {
       rule: 'package names differing only in case are different apps',
@@ -171,7 +181,10 @@ describe('InstalledApps.refreshList', () => {
     },
   ])('$rule', async ({ stored, listed, kept }) => {
     const db = await openTestDb();
-    await storeRecords(db, stored.map((p) => record(p)));
+    await storeRecords(
+      db,
+      stored.map((p) => record(p)),
+    );
     const scope = startStore(db, new FakeDevice(listed.map((p) => description(p))));
     const [, reconciled] = await dataStates(scope, 2);
     expect(reconciled.map((a) => [a.id, a.packageName])).toEqual(kept);
@@ -214,7 +227,10 @@ describe('InstalledApps.refreshList', () => {
     await storeRecords(db, [record('com.a', { icon: null })]);
     await db.writeTxn(async (tx) => {
       const pending = Object.assign(new IsarMigration(), { name: 'updateAppIcons', completed: false });
-      await db.isarMigrations.putAll(tx, [Object.assign(new IsarMigration(), { name: 'UpdateAppIcons', completed: true }), pending]);
+      await db.isarMigrations.putAll(tx, [
+        Object.assign(new IsarMigration(), { name: 'UpdateAppIcons', completed: true }),
+        pending,
+      ]);
     });
     const scope = startStore(db, new FakeDevice([description('com.a')]));
     const [, reconciled] = await dataStates(scope, 2);
@@ -235,7 +251,9 @@ describe('InstalledApps.refreshList', () => {
     await dataStates(scope, 1);
     for (let i = 0; i < 200 && recorder.reports.length === 0; i++) await new Promise((r) => setTimeout(r, 1));
 
-    expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, source: 'async', message: 'binder died' })]);
+    expect(recorder.reports).toEqual([
+      expect.objectContaining({ fatal: true, source: 'async', message: 'binder died' }),
+    ]);
     expect(scope.container.read(installedAppsProvider)).toMatchObject({ status: 'data' });
     expect(packages(scope.container.read(installedAppsProvider).value!)).toEqual(['com.a', 'com.b']);
     expect(await db.apps.count()).toBe(2);
@@ -331,13 +349,16 @@ describe('InstalledApps.updateLastUsed', () => {
     const stopRecent = scope.container.listen(recentAppsProvider, () => {});
     await scope.container.future(recentAppsProvider);
     jest.spyOn(db, 'writeTxn').mockRejectedValueOnce(new Error('disk full'));
-    await expect(scope.container.readNotifier(installedAppsProvider).updateLastUsed('com.a')).rejects.toThrow('disk full');
+    await expect(scope.container.readNotifier(installedAppsProvider).updateLastUsed('com.a')).rejects.toThrow(
+      'disk full',
+    );
     // The recent row is built again and waits on the store, which stays loading.
     await new Promise((resolve) => setTimeout(resolve, 5));
 
     stopRecent();
     scope.stop();
-    for (let i = 0; i < 200 && scope.container.isAlive(installedAppsProvider); i++) await new Promise((r) => setTimeout(r, 1));
+    for (let i = 0; i < 200 && scope.container.isAlive(installedAppsProvider); i++)
+      await new Promise((r) => setTimeout(r, 1));
     expect(scope.container.isAlive(installedAppsProvider)).toBe(false);
 
     const listed = device.listings.length;
@@ -367,7 +388,16 @@ describe('RecentApps', () => {
     const stopRecent = scope.container.listen(recentAppsProvider, () => {});
     const recent = await scope.container.future(recentAppsProvider);
     // lastUseAt 1000 + [0, 7, 4, 1, 8, 5, 2, 9, 6, 3] for app0..app9
-    expect(packages(recent)).toEqual(['com.app7', 'com.app4', 'com.app1', 'com.app8', 'com.app5', 'com.app2', 'com.app9', 'com.app6']);
+    expect(packages(recent)).toEqual([
+      'com.app7',
+      'com.app4',
+      'com.app1',
+      'com.app8',
+      'com.app5',
+      'com.app2',
+      'com.app9',
+      'com.app6',
+    ]);
 
     await scope.container.readNotifier(installedAppsProvider).updateLastUsed('com.app0');
     expect(packages(await scope.container.future(recentAppsProvider)).slice(0, 2)).toEqual(['com.app0', 'com.app7']);

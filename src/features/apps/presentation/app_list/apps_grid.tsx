@@ -157,10 +157,19 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
       return moved;
     });
   }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => moveTo({ top: event.nativeEvent.contentOffset.y }), [moveTo]);
-  const onViewportLayout = useCallback((event: LayoutChangeEvent) => moveTo({ height: event.nativeEvent.layout.height }), [moveTo]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => moveTo({ top: event.nativeEvent.contentOffset.y }),
+    [moveTo],
+  );
+  const onViewportLayout = useCallback(
+    (event: LayoutChangeEvent) => moveTo({ height: event.nativeEvent.layout.height }),
+    [moveTo],
+  );
   // The content's width, not the scroll view's: a scroll bar that takes room is left out.
-  const onContentLayout = useCallback((event: LayoutChangeEvent) => moveTo({ width: event.nativeEvent.layout.width }), [moveTo]);
+  const onContentLayout = useCallback(
+    (event: LayoutChangeEvent) => moveTo({ width: event.nativeEvent.layout.width }),
+    [moveTo],
+  );
 
   let first = 0;
   let last = Math.min(rows.length, initialRows);
@@ -231,8 +240,24 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: cssColors.highlight12 },
   // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
   // fills the cell's width, so neighbouring icons keep the cells' padding between them.
-  icon: { height: 40, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
-  compactIcon: { height: 32, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4, overflow: 'hidden' },
+  icon: {
+    height: 40,
+    aspectRatio: 1,
+    maxWidth: '100%',
+    flexShrink: 1,
+    minHeight: 0,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  compactIcon: {
+    height: 32,
+    aspectRatio: 1,
+    maxWidth: '100%',
+    flexShrink: 1,
+    minHeight: 0,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   gap: { height: 4 },
   name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -34,15 +34,28 @@ describe('AppSettings build', () => {
   });
 
   it.each([
-    ['adds the missing defaults and keeps stored values', [['side', 'left']], { side: 'left', showRecentApps: 'true', accentColor: '4294940672' }],
+    [
+      'adds the missing defaults and keeps stored values',
+      [['side', 'left']],
+      { side: 'left', showRecentApps: 'true', accentColor: '4294940672' },
+    ],
     [
       'adds nothing when three rows exist, whatever their names',
-      [['side', 'left'], ['showRecentApps', 'false'], ['other', 'x']],
+      [
+        ['side', 'left'],
+        ['showRecentApps', 'false'],
+        ['other', 'x'],
+      ],
       { side: 'left', showRecentApps: 'false', other: 'x' },
     ],
     [
       'lets the row with the higher id win a shared name',
-      [['side', 'left'], ['side', 'right'], ['accentColor', '1'], ['showRecentApps', 'true']],
+      [
+        ['side', 'left'],
+        ['side', 'right'],
+        ['accentColor', '1'],
+        ['showRecentApps', 'true'],
+      ],
       { side: 'right', accentColor: '1', showRecentApps: 'true' },
     ],
   ] as [string, [string, string][], Record<string, string>][])('%s', async (_rule, existing, expected) => {
@@ -74,7 +87,10 @@ describe('AppSettings.updateField', () => {
     const { container, states, notifier } = watched();
     container.read(appSettingsProvider);
     await notifier().updateField('side', 'left');
-    expect(container.read(appSettingsProvider)).toMatchObject({ status: 'data', value: { side: 'left', showRecentApps: 'true' } });
+    expect(container.read(appSettingsProvider)).toMatchObject({
+      status: 'data',
+      value: { side: 'left', showRecentApps: 'true' },
+    });
     expect(states.map((s) => [s.status, (s.value as SettingsMap | undefined)?.side])).toEqual([
       ['data', 'right'],
       ['loading', 'right'],

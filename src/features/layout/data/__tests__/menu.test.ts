@@ -14,9 +14,21 @@ describe('CurrentTab', () => {
   });
 
   it.each([
-    ['updateIndex sets the index and starts scrolling', (t: ReturnType<typeof setup>['tab']) => t.updateIndex(4), { index: 4, scrolling: true }],
-    ['updateIndex of the selected index still scrolls', (t: ReturnType<typeof setup>['tab']) => t.updateIndex(2), { index: 2, scrolling: true }],
-    ['finishedScrolling keeps the index', (t: ReturnType<typeof setup>['tab']) => (t.updateIndex(0), t.finishedScrolling()), { index: 0, scrolling: false }],
+    [
+      'updateIndex sets the index and starts scrolling',
+      (t: ReturnType<typeof setup>['tab']) => t.updateIndex(4),
+      { index: 4, scrolling: true },
+    ],
+    [
+      'updateIndex of the selected index still scrolls',
+      (t: ReturnType<typeof setup>['tab']) => t.updateIndex(2),
+      { index: 2, scrolling: true },
+    ],
+    [
+      'finishedScrolling keeps the index',
+      (t: ReturnType<typeof setup>['tab']) => (t.updateIndex(0), t.finishedScrolling()),
+      { index: 0, scrolling: false },
+    ],
   ])('%s', (_rule, act, expected) => {
     const { container, tab } = setup();
     act(tab);

@@ -1,7 +1,15 @@
 // The four record kinds' generated companions, checked against the record layout without SQLite.
 import * as fc from 'fast-check';
 
-import { IsarError, RecordReader, decodeRecord, encodeRecords, minLong, planLayout, type CollectionSchema } from '@/platform/db';
+import {
+  IsarError,
+  RecordReader,
+  decodeRecord,
+  encodeRecords,
+  minLong,
+  planLayout,
+  type CollectionSchema,
+} from '@/platform/db';
 import { User, UserSchema } from '@/features/account/domain/user';
 import { App, AppSchema } from '@/features/apps/domain/app';
 import { AppSetting, AppSettingSchema } from '../app_setting';
@@ -64,9 +72,7 @@ const arbitraries = {
       dbBackup: nullableText,
     })
     .map((f) => Object.assign(new User(), f)),
-  IsarMigration: fc
-    .record({ name: text, completed: fc.boolean() })
-    .map((f) => Object.assign(new IsarMigration(), f)),
+  IsarMigration: fc.record({ name: text, completed: fc.boolean() }).map((f) => Object.assign(new IsarMigration(), f)),
 };
 
 const kinds = Object.keys(codecs) as (keyof typeof codecs)[];
@@ -87,9 +93,12 @@ describe.each(kinds)('%s records', (kind) => {
   });
 
   it('raise the database error, and nothing else, for random or damaged bytes', () => {
-    const schema = { AppSetting: AppSettingSchema, App: AppSchema, User: UserSchema, IsarMigration: IsarMigrationSchema }[
-      kind
-    ] as Schema;
+    const schema = {
+      AppSetting: AppSettingSchema,
+      App: AppSchema,
+      User: UserSchema,
+      IsarMigration: IsarMigrationSchema,
+    }[kind] as Schema;
     const { offsets } = codecs[kind];
     const decodeAll = (bytes: Uint8Array) => {
       try {
@@ -115,8 +124,27 @@ describe.each(kinds)('%s records', (kind) => {
 describe('decoding', () => {
   // A record whose static part is empty was stored before the collection had any of these properties.
   it.each([
-    ['App', codecs.App, { enabled: false, systemApp: false, icon: null, category: null, versionName: null, name: '', packageName: '', installAt: minLong, updateAt: minLong, lastUseAt: minLong }],
-    ['User', codecs.User, { nickname: '', level: null, expAmount: null, email: null, serverId: null, startedAt: null, dbBackup: null }],
+    [
+      'App',
+      codecs.App,
+      {
+        enabled: false,
+        systemApp: false,
+        icon: null,
+        category: null,
+        versionName: null,
+        name: '',
+        packageName: '',
+        installAt: minLong,
+        updateAt: minLong,
+        lastUseAt: minLong,
+      },
+    ],
+    [
+      'User',
+      codecs.User,
+      { nickname: '', level: null, expAmount: null, email: null, serverId: null, startedAt: null, dbBackup: null },
+    ],
     ['IsarMigration', codecs.IsarMigration, { name: '', completed: false }],
     ['AppSetting', codecs.AppSetting, { name: null, value: null }],
   ])('%s stored with fewer properties reads the newer ones as absent', (_kind, { decode }, expected) => {
@@ -124,9 +152,19 @@ describe('decoding', () => {
   });
 
   it('keeps empty texts and byte lists apart from null', () => {
-    const setting = codecs.AppSetting.decode(codecs.AppSetting.encode(Object.assign(new AppSetting(), { name: '', value: null })));
+    const setting = codecs.AppSetting.decode(
+      codecs.AppSetting.encode(Object.assign(new AppSetting(), { name: '', value: null })),
+    );
     expect(setting).toMatchObject({ name: '', value: null });
-    const base = { name: 'n', packageName: 'p', enabled: true, systemApp: false, installAt: 1, updateAt: 2, lastUseAt: 3 };
+    const base = {
+      name: 'n',
+      packageName: 'p',
+      enabled: true,
+      systemApp: false,
+      installAt: 1,
+      updateAt: 2,
+      lastUseAt: 3,
+    };
     for (const icon of [new Uint8Array(0), null]) {
       expect(codecs.App.decode(codecs.App.encode(Object.assign(new App(), base, { icon }))).icon).toEqual(icon);
     }
@@ -156,7 +194,17 @@ describe('decoding', () => {
 
   it('stores an App time read back from the largest long again as the largest long', () => {
     const { encode, decode, offsets } = codecs.App;
-    const bytes = encode(Object.assign(new App(), { name: 'a', packageName: 'a', enabled: true, systemApp: false, installAt: 0, updateAt: 0, lastUseAt: 0 }));
+    const bytes = encode(
+      Object.assign(new App(), {
+        name: 'a',
+        packageName: 'a',
+        enabled: true,
+        systemApp: false,
+        installAt: 0,
+        updateAt: 0,
+        lastUseAt: 0,
+      }),
+    );
     new DataView(bytes.buffer, bytes.byteOffset).setBigInt64(offsets[4], 2n ** 63n - 1n, true);
     const read = decode(bytes);
     expect(read.lastUseAt).toBe(2 ** 63);
@@ -215,7 +263,7 @@ describe('deserializing one property', () => {
     ['IsarMigration name', IsarMigrationSchema, 1, ''],
     ['App versionName', AppSchema, 9, null],
     ['App installAt', AppSchema, 3, minLong],
-  ])('gives the full decoder\'s value for an absent %s', (_case, schema, id, expected) => {
+  ])("gives the full decoder's value for an absent %s", (_case, schema, id, expected) => {
     const reader = new RecordReader(new Uint8Array([2, 0]));
     expect((schema as Schema).deserializeProp(reader, id, 2, new Map())).toBe(expected);
   });

@@ -223,26 +223,31 @@ describe('settings that could not be loaded', () => {
   it.each([
     ['en', 'The settings could not be loaded.', 'Try again'],
     ['es', 'No se pudo cargar la configuración.', 'Reintentar'],
-  ])('in "%s" show "%s" in the section area; "%s" opens the database again and the page comes back', async (locale, message, button) => {
-    jest.useRealTimers();
-    FailsFirstOpen.opens = 0;
-    const container = new ProviderContainer({ overrides: [overrideWith(isarPodProvider, () => new FailsFirstOpen())] });
-    render(
-      <ProviderScope container={container}>
-        <LocalizationProvider deviceLocales={[new Locale(locale)]}>
-          <MyHomePage />
-        </LocalizationProvider>
-      </ProviderScope>,
-    );
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('apps section')).toBeNull();
-    expect(screen.getByTestId('status-bar')).toBeTruthy();
-    expect(menuSlots()).toEqual([]);
+  ])(
+    'in "%s" show "%s" in the section area; "%s" opens the database again and the page comes back',
+    async (locale, message, button) => {
+      jest.useRealTimers();
+      FailsFirstOpen.opens = 0;
+      const container = new ProviderContainer({
+        overrides: [overrideWith(isarPodProvider, () => new FailsFirstOpen())],
+      });
+      render(
+        <ProviderScope container={container}>
+          <LocalizationProvider deviceLocales={[new Locale(locale)]}>
+            <MyHomePage />
+          </LocalizationProvider>
+        </ProviderScope>,
+      );
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('apps section')).toBeNull();
+      expect(screen.getByTestId('status-bar')).toBeTruthy();
+      expect(menuSlots()).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText('apps section')).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-    expect(menuSlots()).toEqual(['menu-slot-right']);
-    expect(FailsFirstOpen.opens).toBe(2);
-  });
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText('apps section')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(menuSlots()).toEqual(['menu-slot-right']);
+      expect(FailsFirstOpen.opens).toBe(2);
+    },
+  );
 });

@@ -104,7 +104,9 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
         style={[
           textStyle(theme, 'bodyMedium'),
           styles.label,
-          selected ? { color, textDecorationLine: 'underline', textDecorationColor: color } : { color: toCssColor(labelBlack) },
+          selected
+            ? { color, textDecorationLine: 'underline', textDecorationColor: color }
+            : { color: toCssColor(labelBlack) },
         ]}
       >
         {option.label}

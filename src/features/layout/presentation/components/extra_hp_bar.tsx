@@ -20,11 +20,11 @@ function ExpFillPainter({ width, height, scale }: { width: number; height: numbe
   const gradientId = useSvgId('exp-fill-');
   return (
     <Svg width={width} height={height}>
-        <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height / 2}>
-          {expGradientStops.map((offset, i) => (
-            <Stop key={offset} offset={offset} stopColor={toCssColor(expColors[i])} />
-          ))}
-        </LinearGradient>
+      <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height / 2}>
+        {expGradientStops.map((offset, i) => (
+          <Stop key={offset} offset={offset} stopColor={toCssColor(expColors[i])} />
+        ))}
+      </LinearGradient>
       <Path d={pathOf(expOutline(width, height, scale))} fill={`url(#${gradientId})`} />
     </Svg>
   );
@@ -49,7 +49,11 @@ export function ExtraHpBar() {
           Exp
         </Text>
       </View>
-      <Image source={emblemImage} testID="exp-emblem" style={[styles.at, { left: u(-10), top: u(6), width: u(22), height: u(22) }]} />
+      <Image
+        source={emblemImage}
+        testID="exp-emblem"
+        style={[styles.at, { left: u(-10), top: u(6), width: u(22), height: u(22) }]}
+      />
     </View>
   );
 }

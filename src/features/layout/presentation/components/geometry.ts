@@ -103,14 +103,31 @@ export function hpOutline(w: number, h: number, s: number): Point[] {
   const step = hpStepX * s;
   if (w >= step) {
     // The extra 1 is absolute: the upper half reaches just past the middle.
-    return [[0, 0], [w, 0], [w - b, h / 2 + 1], [step, h / 2], [step - b, h], [0, h]];
+    return [
+      [0, 0],
+      [w, 0],
+      [w - b, h / 2 + 1],
+      [step, h / 2],
+      [step - b, h],
+      [0, h],
+    ];
   }
-  return [[0, 0], [w, 0], [w - 2 * b, h], [0, h]];
+  return [
+    [0, 0],
+    [w, 0],
+    [w - 2 * b, h],
+    [0, h],
+  ];
 }
 
 /** The Exp fill's outline over a w by h box: a bar with a slanted right end. */
 export function expOutline(w: number, h: number, s: number): Point[] {
-  return [[0, 0], [w, 0], [w - 5 * s, h], [0, h]];
+  return [
+    [0, 0],
+    [w, 0],
+    [w - 5 * s, h],
+    [0, h],
+  ];
 }
 
 /** A closed SVG path through the points, numbers rounded to hundredths. */

@@ -45,7 +45,9 @@ function useLinearSize(width: number, height: number, durationMs: number): { wid
 
   useEffect(() => {
     const wId = w.addListener(({ value }) => setSize((old) => (old.width === value ? old : { ...old, width: value })));
-    const hId = h.addListener(({ value }) => setSize((old) => (old.height === value ? old : { ...old, height: value })));
+    const hId = h.addListener(({ value }) =>
+      setSize((old) => (old.height === value ? old : { ...old, height: value })),
+    );
     return () => {
       w.removeListener(wId);
       h.removeListener(hId);
@@ -71,11 +73,11 @@ function HpFillPainter({ width, height, scale, band }: HpFillPainterProps) {
   const colors = hpBandColors[band];
   return (
     <Svg width={width} height={height} style={[styles.overflowVisible]}>
-        <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height}>
-          {hpGradientStops.map((offset, i) => (
-            <Stop key={offset} offset={offset} stopColor={toCssColor(colors[i])} />
-          ))}
-        </LinearGradient>
+      <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height}>
+        {hpGradientStops.map((offset, i) => (
+          <Stop key={offset} offset={offset} stopColor={toCssColor(colors[i])} />
+        ))}
+      </LinearGradient>
       <Path d={pathOf(hpOutline(width, height, scale))} fill={`url(#${gradientId})`} />
     </Svg>
   );
@@ -156,7 +158,11 @@ export function MainHpBar() {
           lv: 999
         </Text>
       </View>
-      <Image source={emblemImage} testID="hp-emblem" style={[styles.at, { left: u(-10), top: u(8), width: u(22), height: u(22) }]} />
+      <Image
+        source={emblemImage}
+        testID="hp-emblem"
+        style={[styles.at, { left: u(-10), top: u(8), width: u(22), height: u(22) }]}
+      />
     </View>
   );
 }

@@ -28,7 +28,11 @@ export function TimeText() {
   }, []);
 
   return (
-    <Text style={[styles.text, { fontFamily: theme.fontFamily, fontSize: 15 * scale }]} testID="clock" numberOfLines={1}>
+    <Text
+      style={[styles.text, { fontFamily: theme.fontFamily, fontSize: 15 * scale }]}
+      testID="clock"
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );

@@ -19,7 +19,11 @@ const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 function hiddenFromAccessibility(hidden: boolean) {
   return hidden
-    ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true }
+    ? {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      }
     : {};
 }
 
@@ -121,12 +125,20 @@ export function Menu() {
         </View>
         <View style={[styles.shade, { width: slot, height: menuHeight }]} pointerEvents="none">
           <Svg width={slot} height={menuHeight}>
-              <LinearGradient id="menu-shade" x1={0} y1={0} x2={0} y2={1}>
-                <Stop offset={0} stopColor="#000000" stopOpacity={0} />
-                <Stop offset={1} stopColor="#000000" stopOpacity={0x1f / 255} />
-              </LinearGradient>
+            <LinearGradient id="menu-shade" x1={0} y1={0} x2={0} y2={1}>
+              <Stop offset={0} stopColor="#000000" stopOpacity={0} />
+              <Stop offset={1} stopColor="#000000" stopOpacity={0x1f / 255} />
+            </LinearGradient>
             {/* Radius 46, shrunk evenly when the box is too narrow for it, so the corners stay round. */}
-            <Rect x={0} y={0} width={slot} height={menuHeight} rx={shadeRadius} ry={shadeRadius} fill="url(#menu-shade)" />
+            <Rect
+              x={0}
+              y={0}
+              width={slot}
+              height={menuHeight}
+              rx={shadeRadius}
+              ry={shadeRadius}
+              fill="url(#menu-shade)"
+            />
           </Svg>
         </View>
       </View>

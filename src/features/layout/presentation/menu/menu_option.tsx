@@ -53,8 +53,10 @@ export const buttonAnimationMs = 200;
 // The toolkit's raised-button shadows for elevation 0 (unused: entries are never disabled), 2, 4 and 8.
 const raisedShadow = {
   rest: '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
-  hover: '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
-  pressed: '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+  hover:
+    '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
+  pressed:
+    '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
 } as const;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -62,7 +64,12 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 function useTween(target: number, durationMs: number): Animated.Value {
   const value = useAnimatedValue(target);
   useEffect(() => {
-    const run = Animated.timing(value, { toValue: target, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [value, target, durationMs]);
@@ -122,7 +129,13 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
           pointerEvents="none"
           style={[
             styles.shadow,
-            { width: button, height: button, borderRadius: button / 2, opacity: shadows[key], boxShadow: raisedShadow[key] },
+            {
+              width: button,
+              height: button,
+              borderRadius: button / 2,
+              opacity: shadows[key],
+              boxShadow: raisedShadow[key],
+            },
           ]}
         />
       ))}

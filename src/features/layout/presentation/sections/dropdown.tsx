@@ -101,10 +101,7 @@ export function Dropdown<T extends string>({ label, entries, value, textStyle, o
               onPress={() => pick(entry)}
               role="menuitem"
               aria-label={entry.label}
-              style={({ pressed }) => [
-                styles.entry,
-                (pressed || index === selectedIndex) && styles.entryHighlight,
-              ]}
+              style={({ pressed }) => [styles.entry, (pressed || index === selectedIndex) && styles.entryHighlight]}
             >
               <Text style={textStyle} numberOfLines={1}>
                 {entry.label}

@@ -4,7 +4,6 @@ import { textStyle, useTheme } from '@/utils/theme_context';
 import { helpImage } from '@/features/apps/presentation/app_list/app_icon';
 import { PanelComponent } from '../panel';
 
-
 /** The placeholder section for menu entries that have no content yet. */
 export function InProgress() {
   const texts = useAppLocalizations();

@@ -19,13 +19,22 @@ function app(packageName: string, size: number): App {
 
 async function main(): Promise<void> {
   const [directory, name] = process.argv.slice(2);
-  const db = await openIsar({ name, directory, collections: { apps: AppSchema }, maxSizeMiB: 1024, openDriver: openSqlDriver });
+  const db = await openIsar({
+    name,
+    directory,
+    collections: { apps: AppSchema },
+    maxSizeMiB: 1024,
+    openDriver: openSqlDriver,
+  });
   // A small page cache makes SQLite spill the transaction's uncommitted pages into the WAL before the kill.
   await db.driver.exec('PRAGMA cache_size = 64');
   await db.writeTxn((tx) => db.apps.put(tx, app('committed', 16)));
   await db.writeTxn(async (tx) => {
     for (let batch = 0; batch < 20; batch++) {
-      await db.apps.putAll(tx, Array.from({ length: 100 }, (_, i) => app(`pending.${batch}.${i}`, 4096)));
+      await db.apps.putAll(
+        tx,
+        Array.from({ length: 100 }, (_, i) => app(`pending.${batch}.${i}`, 4096)),
+      );
     }
     process.stdout.write('in-transaction\n');
     // Keep the process (and the open transaction) alive until the parent kills it.

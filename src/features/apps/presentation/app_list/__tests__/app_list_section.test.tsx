@@ -6,7 +6,13 @@ import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/pl
 import { playSound } from '@/utils/sounds';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
 import { FakeAppSettings, neverLoads } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
-import { DeviceApps, InstalledApps, appFromDescription, deviceAppsProvider, installedAppsProvider } from '@/features/apps/data/app';
+import {
+  DeviceApps,
+  InstalledApps,
+  appFromDescription,
+  deviceAppsProvider,
+  installedAppsProvider,
+} from '@/features/apps/data/app';
 import { FakeDevice, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from '../app_icon';
@@ -37,7 +43,9 @@ class FakeInstalledApps extends InstalledApps {
     await this.stampGate;
     if (this.stampFailure) throw this.stampFailure;
     const list = (this.state.value ?? []).map((app) =>
-      app.packageName === packageName ? Object.assign(Object.create(Object.getPrototypeOf(app)) as App, app, { lastUseAt: 9_999 }) : app,
+      app.packageName === packageName
+        ? Object.assign(Object.create(Object.getPrototypeOf(app)) as App, app, { lastUseAt: 9_999 })
+        : app,
     );
     this.state = AsyncValue.data(list);
   }
@@ -45,7 +53,10 @@ class FakeInstalledApps extends InstalledApps {
 
 /** Logs opens into the same log as the stamps, so their order shows. */
 class LoggingDevice extends FakeDevice {
-  constructor(private readonly log: string[], apps: ReturnType<typeof description>[]) {
+  constructor(
+    private readonly log: string[],
+    apps: ReturnType<typeof description>[],
+  ) {
     super(apps);
   }
 
@@ -75,7 +86,10 @@ type Options = { settings?: SettingsMap | typeof neverLoads; installed?: App[] |
 function renderSection({ settings = { showRecentApps: 'true' }, installed = apps() }: Options = {}) {
   const log: string[] = [];
   const store = new FakeInstalledApps(installed, log);
-  const device = new LoggingDevice(log, installed === neverLoads ? [] : installed.map((a) => description(a.packageName)));
+  const device = new LoggingDevice(
+    log,
+    installed === neverLoads ? [] : installed.map((a) => description(a.packageName)),
+  );
   const container = new ProviderContainer({
     overrides: [
       overrideWith(appSettingsProvider, () => new FakeAppSettings(settings)),
@@ -237,11 +251,25 @@ describe('AppItem', () => {
   it.each([
     { rule: 'no icon', icon: null, help: true },
     { rule: 'bytes that are not an image', icon: Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]), help: true },
-    { rule: 'a PNG', icon: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), help: false, mime: 'image/png' },
+    {
+      rule: 'a PNG',
+      icon: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+      help: false,
+      mime: 'image/png',
+    },
     { rule: 'a JPEG', icon: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]), help: false, mime: 'image/jpeg' },
     { rule: 'a GIF', icon: Uint8Array.from(Buffer.from('GIF89a..')), help: false, mime: 'image/gif' },
-    { rule: 'a WebP', icon: Uint8Array.from(Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ')), help: false, mime: 'image/webp' },
-    { rule: 'a RIFF that is not WebP', icon: Uint8Array.from(Buffer.from('RIFF\u0000\u0000\u0000\u0000WAVEfmt ')), help: true },
+    {
+      rule: 'a WebP',
+      icon: Uint8Array.from(Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ')),
+      help: false,
+      mime: 'image/webp',
+    },
+    {
+      rule: 'a RIFF that is not WebP',
+      icon: Uint8Array.from(Buffer.from('RIFF\u0000\u0000\u0000\u0000WAVEfmt ')),
+      help: true,
+    },
   ])('icon source for $rule', ({ icon, help, mime }) => {
     const [app] = apps(['Alarm']);
     app.icon = icon;
@@ -263,7 +291,9 @@ describe('AppItem', () => {
     expect(appIconSource(reread)).toBe(source);
     const [updated] = apps(['Harp']);
     updated.icon = Uint8Array.from([...png, 2]);
-    expect(appIconSource(updated)).toEqual({ uri: `data:image/png;base64,${Buffer.from(updated.icon).toString('base64')}` });
+    expect(appIconSource(updated)).toEqual({
+      uri: `data:image/png;base64,${Buffer.from(updated.icon).toString('base64')}`,
+    });
   });
 
   it('shows the help image on a tile whose record has no icon', async () => {

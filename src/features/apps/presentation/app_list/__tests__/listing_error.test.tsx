@@ -47,7 +47,9 @@ describe('a first listing that fails', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
       expect(screen.queryByText(recentTitle)).toBeNull();
-      expect(recorder.reports).toEqual([expect.objectContaining({ fatal: false, message: 'the device would not list' })]);
+      expect(recorder.reports).toEqual([
+        expect.objectContaining({ fatal: false, message: 'the device would not list' }),
+      ]);
 
       fireEvent.press(screen.getByRole('button', { name: button }));
       const grid = await screen.findByTestId('apps-grid', {}, { timeout: 15000 });

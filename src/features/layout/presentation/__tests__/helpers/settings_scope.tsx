@@ -49,7 +49,10 @@ export type SettingsScopeOptions = { settings?: SettingsMap | typeof neverLoads;
 export const defaultTestSettings: SettingsMap = { side: 'right', showRecentApps: 'true', accentColor: '4294940672' };
 
 /** Renders `view` as the page of a root navigator, under the stores, texts and theme of the app. */
-export function renderInAppScope(view: ReactElement, { settings = defaultTestSettings, locale = 'en-US' }: SettingsScopeOptions = {}) {
+export function renderInAppScope(
+  view: ReactElement,
+  { settings = defaultTestSettings, locale = 'en-US' }: SettingsScopeOptions = {},
+) {
   const store = new FakeAppSettings(settings);
   const container = new ProviderContainer({ overrides: [overrideWith(appSettingsProvider, () => store)] });
   const result = render(

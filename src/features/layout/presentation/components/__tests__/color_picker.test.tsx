@@ -3,7 +3,12 @@ import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '@/l10n/app_localizations_es';
 import { playSound } from '@/utils/sounds';
 import type { SettingsMap } from '@/features/layout/data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
+import {
+  defaultTestSettings,
+  neverLoads,
+  renderInAppScope,
+  settle,
+} from '@/features/layout/presentation/__tests__/helpers/settings_scope';
 import { ColorPicker, colorOptions } from '../color_picker';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
@@ -13,7 +18,6 @@ beforeEach(() => {
   jest.mocked(playSound).mockClear();
 });
 afterEach(() => jest.useRealTimers());
-
 
 // English, Spanish and the stored text of each option, in display order.
 const expectedOptions: readonly [string, string, string][] = [
@@ -80,16 +84,29 @@ describe('ColorPicker marks the stored colour', () => {
   it('draws the marked row underlined in its colour with the check mark, the others plain in black 87 %', async () => {
     await renderPicker();
     const classic = screen.getByRole('radio', { name: 'Orvane Classic' });
-    expect(within(classic).getByText('Orvane Classic')).toHaveStyle({ color: 'rgba(255, 152, 0, 1)', textDecorationLine: 'underline' });
+    expect(within(classic).getByText('Orvane Classic')).toHaveStyle({
+      color: 'rgba(255, 152, 0, 1)',
+      textDecorationLine: 'underline',
+    });
     expect(within(classic).getByTestId('color-check-mark')).toBeTruthy();
     expect(swatchOf('Orvane Classic')).toHaveStyle({ width: 24, height: 24, borderWidth: 4, borderRadius: 2 });
-    expect(within(classic).getByTestId('color-swatch-frame')).toHaveStyle({ borderWidth: 2, padding: 2, borderRadius: 4 });
+    expect(within(classic).getByTestId('color-swatch-frame')).toHaveStyle({
+      borderWidth: 2,
+      padding: 2,
+      borderRadius: 4,
+    });
 
     const red = screen.getByRole('radio', { name: 'Red' });
     expect(within(red).getByText('Red')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.8667)' });
     expect(within(red).getByText('Red')).not.toHaveStyle({ textDecorationLine: 'underline' });
     expect(within(red).queryByTestId('color-check-mark')).toBeNull();
-    expect(swatchOf('Red')).toHaveStyle({ width: 32, height: 32, borderWidth: 0, borderRadius: 4, backgroundColor: 'rgba(244, 67, 54, 1)' });
+    expect(swatchOf('Red')).toHaveStyle({
+      width: 32,
+      height: 32,
+      borderWidth: 0,
+      borderRadius: 4,
+      backgroundColor: 'rgba(244, 67, 54, 1)',
+    });
   });
 });
 

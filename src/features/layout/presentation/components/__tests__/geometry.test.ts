@@ -30,7 +30,12 @@ describe('a row too short for the wheel', () => {
   it.each([
     ['a row with room keeps the full slots', 360, 400, 64],
     ['a row of exactly five slots keeps them', 412, 360, 72],
-    ['360x400: the row under the bar holds five smaller slots', 360, 400 - (77 * 328) / 344 - 16, (400 - (77 * 328) / 344 - 16) / 5],
+    [
+      '360x400: the row under the bar holds five smaller slots',
+      360,
+      400 - (77 * 328) / 344 - 16,
+      (400 - (77 * 328) / 344 - 16) / 5,
+    ],
     ['360x360 shrinks further', 360, 360 - (77 * 328) / 344 - 16, (360 - (77 * 328) / 344 - 16) / 5],
   ])('%s', (_rule, width, rowHeight, slot) => {
     const metrics = menuMetrics(width, rowHeight);
@@ -91,19 +96,38 @@ describe('HP fill', () => {
     const w = 132.5 * s;
     const h = 19 * s;
     expect(hpFillSize(53).width * s).toBeCloseTo(w, 9);
-    expect(close(hpOutline(w, h, s))).toEqual(close([[0, 0], [w, 0], [w - 10 * s, h], [0, h]]));
+    expect(close(hpOutline(w, h, s))).toEqual(
+      close([
+        [0, 0],
+        [w, 0],
+        [w - 10 * s, h],
+        [0, h],
+      ]),
+    );
   });
 
   it('steps down to the upper half from 54, the extra 1 being absolute', () => {
     const w = 135 * s;
     const h = 19 * s;
     expect(close(hpOutline(w, h, s))).toEqual(
-      close([[0, 0], [w, 0], [w - 5 * s, h / 2 + 1], [134 * s, h / 2], [129 * s, h], [0, h]]),
+      close([
+        [0, 0],
+        [w, 0],
+        [w - 5 * s, h / 2 + 1],
+        [134 * s, h / 2],
+        [129 * s, h],
+        [0, h],
+      ]),
     );
   });
 
   it('slants by the fill itself when the fill is narrower than 5 units', () => {
-    expect(hpOutline(3, 10, 1)).toEqual([[0, 0], [3, 0], [-3, 10], [0, 10]]);
+    expect(hpOutline(3, 10, 1)).toEqual([
+      [0, 0],
+      [3, 0],
+      [-3, 10],
+      [0, 10],
+    ]);
   });
 });
 
@@ -137,7 +161,7 @@ describe('the status bar in a rounded screen corner', () => {
 
   it.each([
     ['a square corner moves nothing, as the design draws it', 0, 412],
-    ['the preview frame\'s 28 corner on its 412 screen', 28, 412],
+    ["the preview frame's 28 corner on its 412 screen", 28, 412],
     ['a larger corner on a narrow screen', 40, 300],
   ])('%s', (_rule, radius, width) => {
     const box = statusBarBox(width);

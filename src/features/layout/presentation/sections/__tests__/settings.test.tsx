@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { playSound } from '@/utils/sounds';
 import type { SettingsMap } from '@/features/layout/data/app_setting';
-import { defaultTestSettings, neverLoads, renderInAppScope, settle } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
+import {
+  defaultTestSettings,
+  neverLoads,
+  renderInAppScope,
+  settle,
+} from '@/features/layout/presentation/__tests__/helpers/settings_scope';
 import { SettingsPage } from '../settings';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
@@ -12,7 +17,6 @@ beforeEach(() => {
   jest.mocked(playSound).mockClear();
 });
 afterEach(() => jest.useRealTimers());
-
 
 const sounds = () => jest.mocked(playSound).mock.calls.map(([name]) => name);
 
@@ -24,14 +28,23 @@ async function renderSettings(settings: SettingsMap | typeof neverLoads = defaul
 }
 
 const dropdown = (name = 'Menu position') => screen.getByRole('combobox', { name });
-const shownSide = () => within(dropdown()).queryAllByText(/./).map((text) => text.props.children as string);
+const shownSide = () =>
+  within(dropdown())
+    .queryAllByText(/./)
+    .map((text) => text.props.children as string);
 const recentAppsSwitch = (name = 'Show recent apps') => screen.getByRole('switch', { name });
 const menuOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 describe('SettingsPage', () => {
   it('shows the panel texts and the three rows in English', async () => {
     await renderSettings();
-    for (const text of ['Settings', 'In this section you can configure the settings of the application.', 'Menu position', 'Show recent apps', 'Theme color']) {
+    for (const text of [
+      'Settings',
+      'In this section you can configure the settings of the application.',
+      'Menu position',
+      'Show recent apps',
+      'Theme color',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(shownSide()).toEqual(['Right']);
@@ -124,7 +137,12 @@ describe('the recent-apps switch', () => {
 describe('the theme-colour row', () => {
   it('shows the theme primary in a 32 by 32 square with radius 8', async () => {
     await renderSettings({ ...defaultTestSettings, accentColor: '0xFF4CAF50' });
-    expect(screen.getByTestId('theme-color-swatch')).toHaveStyle({ width: 32, height: 32, borderRadius: 8, backgroundColor: 'rgba(76, 175, 80, 1)' });
+    expect(screen.getByTestId('theme-color-swatch')).toHaveStyle({
+      width: 32,
+      height: 32,
+      borderRadius: 8,
+      backgroundColor: 'rgba(76, 175, 80, 1)',
+    });
   });
 
   it('opens the picker without a sound; a choice keeps it open and turns the swatch; the barrier closes it', async () => {
@@ -150,12 +168,21 @@ describe('the theme-colour row', () => {
 describe('in Spanish', () => {
   it('shows the Spanish texts and entries and stores the same values', async () => {
     const { store } = await renderSettings(defaultTestSettings, 'es-ES');
-    for (const text of ['Configuración', 'En esta sección se pueden configurar las opciones de la aplicación.', 'Posición del menu', 'Mostrar apps recientes', 'Color del tema']) {
+    for (const text of [
+      'Configuración',
+      'En esta sección se pueden configurar las opciones de la aplicación.',
+      'Posición del menu',
+      'Mostrar apps recientes',
+      'Color del tema',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(within(dropdown('Posición del menu')).getByText('Derecha')).toBeTruthy();
     fireEvent.press(dropdown('Posición del menu'));
-    expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual(['Izquierda', 'Derecha']);
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Izquierda',
+      'Derecha',
+    ]);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Izquierda' }));
     fireEvent(recentAppsSwitch('Mostrar apps recientes'), 'valueChange', false);
     expect(store.writes).toEqual([
