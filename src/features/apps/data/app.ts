@@ -8,6 +8,7 @@ import {
 import { reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
 import { isarPodProvider, runMigration, type LauncherDb } from '@/features/layout/data/isar';
+import { sameBytes } from '@/utils/bytes';
 import { App } from '../domain/app';
 import { planReconciliation, storedForm } from './reconciliation';
 
@@ -70,13 +71,6 @@ export function appFromDescription(description: AppDescription, now: number = Da
 // new Uint8Array per icon, the demo device copies of its drawn ones), so nothing else holds these bytes.
 function iconBytes(description: AppDescription): Uint8Array | null {
   return description.icon ?? null;
-}
-
-function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 function sameRecord(a: App, b: App): boolean {
