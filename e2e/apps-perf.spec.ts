@@ -7,12 +7,11 @@ const demoStorageKey = 'orvane.demoDevice.v1';
 /** The demo catalogue's own size; the rest are installed on top of it. */
 const catalogueSize = 40;
 
-type Timings = { firstTile: number | null; firstPaint: number | null; tiles: number };
-
-test('time to the first tile with 300 cached apps', async ({ page }) => {
-  const installed = Array.from({ length: cached - catalogueSize }, (_, i) => ({
-    displayName: `Quest Log ${String(i).padStart(3, '0')}`,
-    packageName: `com.orvane.perf.app${i}`,
+/** `count` apps for the demo device to install on top of its catalogue, numbered from 0. */
+function demoApps(count: number, name: string, packagePrefix: string) {
+  return Array.from({ length: count }, (_, i) => ({
+    displayName: `${name} ${String(i).padStart(3, '0')}`,
+    packageName: `${packagePrefix}${i}`,
     versionName: '1.0.0',
     category: i % 9,
     enabled: true,
@@ -21,6 +20,12 @@ test('time to the first tile with 300 cached apps', async ({ page }) => {
     updateTimeMillis: 1_709_283_600_000 + i,
     launchable: true,
   }));
+}
+
+type Timings = { firstTile: number | null; firstPaint: number | null; tiles: number };
+
+test('time to the first tile with 300 cached apps', async ({ page }) => {
+  const installed = demoApps(cached - catalogueSize, 'Quest Log', 'com.orvane.perf.app');
   await page.addInitScript(
     ([key, apps]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
@@ -66,17 +71,7 @@ test('time to the first tile with 300 cached apps', async ({ page }) => {
 });
 
 test('a long grid shows its apps wherever it is scrolled to, down to the last row', async ({ page }) => {
-  const installed = Array.from({ length: 160 }, (_, i) => ({
-    displayName: `zz bench ${String(i).padStart(3, '0')}`,
-    packageName: `com.orvane.long.app${i}`,
-    versionName: '1.0.0',
-    category: i % 9,
-    enabled: true,
-    systemApp: false,
-    installTimeMillis: 1_709_283_600_000 + i,
-    updateTimeMillis: 1_709_283_600_000 + i,
-    launchable: true,
-  }));
+  const installed = demoApps(160, 'zz bench', 'com.orvane.long.app');
   await page.addInitScript(
     ([key, apps]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
