@@ -35,6 +35,21 @@ const reconcileRuns = 3;
 const reconcileCapMs = 90_000;
 const query = 'rune 1';
 
+const measures = ['tap', 'reopen', 'keys', 'scroll', 'reload', 'reconcile'] as const;
+type Measure = (typeof measures)[number];
+/** ORVANE_BENCH_ONLY=keys,scroll measures only those (a quicker run while working on one of them). */
+function selectedMeasures(): ReadonlySet<Measure> {
+  const only = process.env.ORVANE_BENCH_ONLY?.split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (!only || only.length === 0) return new Set(measures);
+  const unknown = only.filter((name) => !(measures as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`ORVANE_BENCH_ONLY: unknown ${unknown.join(', ')}; known: ${measures.join(', ')}`);
+  return new Set(only as Measure[]);
+}
+const selected = selectedMeasures();
+
 type SeededApp = {
   displayName: string;
   packageName: string;
@@ -396,15 +411,18 @@ async function measureAt(browser: PreviewBrowser, total: Count): Promise<Measure
   const { context, page, errors } = await seededPage(browser, total);
   try {
     progress(`${total} apps: taps, drawer reopens`);
-    const tap = await tapToOpen(page);
-    const reopen = await drawerReopen(page);
+    const tap = selected.has('tap') ? await tapToOpen(page) : [];
+    const reopen = selected.has('reopen') ? await drawerReopen(page) : [];
     progress(`${total} apps: keystrokes`);
-    const keys = { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) };
-    const scrolls = total > catalogueSize;
+    const none = { typing: [], clearing: [] };
+    const keys = selected.has('keys')
+      ? { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) }
+      : { 1: none, 4: none };
+    const scrolls = total > catalogueSize && selected.has('scroll');
     progress(`${total} apps: scrolling, reloads`);
     const scroll = scrolls ? await droppedFrames(page, 4, scrollStepPx) : [];
     const idle = scrolls ? await droppedFrames(page, 4, 0) : [];
-    const reload = await reloadBlocking(page);
+    const reload = selected.has('reload') ? await reloadBlocking(page) : [];
     throwIfErrors(errors);
     return { tap, reopen, keys, scroll, idle, reload };
   } finally {
@@ -438,20 +456,21 @@ export default async function appsInThePreview(): Promise<Figure[]> {
   const browser = await openPreviewBrowser();
   try {
     const at = {} as Record<Count, Measured>;
-    for (const total of counts) at[total] = await measureAt(browser, total);
-    const reconcile300 = await reconcileNew(browser, 300);
-    const reconcile2000 = await reconcileNew(browser, 2000);
-
-    const figures: Figure[] = [
-      atMostTimes(`tap on a tile -> open request, median of ${taps}`, at, (m) => m.tap, 1.5),
-      atMostTimes(
-        `drawer reopen, press -> first tile less the menu's ${menuDelayMs} ms, median of ${reopens}`,
-        at,
-        (m) => m.reopen,
-        2,
-      ),
-    ];
-    for (const total of [300, 2000] as const) {
+    if ([...selected].some((name) => name !== 'reconcile'))
+      for (const total of counts) at[total] = await measureAt(browser, total);
+    const figures: Figure[] = [];
+    if (selected.has('tap'))
+      figures.push(atMostTimes(`tap on a tile -> open request, median of ${taps}`, at, (m) => m.tap, 1.5));
+    if (selected.has('reopen'))
+      figures.push(
+        atMostTimes(
+          `drawer reopen, press -> first tile less the menu's ${menuDelayMs} ms, median of ${reopens}`,
+          at,
+          (m) => m.reopen,
+          2,
+        ),
+      );
+    for (const total of selected.has('keys') ? ([300, 2000] as const) : []) {
       for (const rate of [1, 4] as const) {
         const frames = rate === 1 ? 1 : 3;
         for (const kind of ['typing', 'clearing'] as const) {
@@ -469,41 +488,55 @@ export default async function appsInThePreview(): Promise<Figure[]> {
         }
       }
     }
-    const dropped = median(at[2000].scroll);
-    figures.push({
-      name: `scrolling the grid ${scrollFrames} frames at 4x CPU throttle, dropped frames, median of ${scrollRuns}`,
-      subject: { label: '2000 apps', value: dropped },
-      baseline: { label: 'the same page not scrolling', value: median(at[2000].idle) },
-      unit: '%',
-      goal: 'at most 10 % of frames dropped',
-      ok: dropped <= 10,
-      detail: `300 apps: ${median(at[300].scroll).toFixed(1)} % (not scrolling: ${median(at[300].idle).toFixed(1)} %)`,
-    });
-    const blocked = median(at[2000].reload);
-    figures.push({
-      name: `warm reload, main thread blocked (total blocking time), median of ${reloads}`,
-      subject: { label: '2000 apps', value: blocked },
-      baseline: { label: '40 apps', value: median(at[40].reload) },
-      unit: 'ms',
-      goal: 'at most 100 ms',
-      ok: blocked <= 100,
-      detail: `300 apps: ${ms(median(at[300].reload))}`,
-    });
-    const reconciled = median(reconcile2000);
-    const reconciledFew = median(reconcile300);
-    figures.push({
-      name: `reconcile newly installed apps after a reload, navigation -> reconciled, median of ${reconcile2000.length}`,
-      subject: { label: `${2000 - catalogueSize} new apps`, value: reconciled },
-      baseline: { label: `${300 - catalogueSize} new apps`, value: reconciledFew },
-      unit: 'ms',
-      goal: 'at most 30 s',
-      ok: reconciled <= 30_000,
-      detail: `growth ${(reconciled / reconciledFew).toFixed(1)} x for ${((2000 - catalogueSize) / (300 - catalogueSize)).toFixed(1)} x the apps${
-        reconciled >= reconcileCapMs ? `; stopped at ${reconcileCapMs / 1000} s` : ''
-      }`,
-    });
+    if (selected.has('scroll')) figures.push(scrolling(at));
+    if (selected.has('reload')) figures.push(reloading(at));
+    if (selected.has('reconcile')) figures.push(await reconciling(browser));
     return figures;
   } finally {
     await browser.close();
   }
+}
+
+function scrolling(at: Record<Count, Measured>): Figure {
+  const dropped = median(at[2000].scroll);
+  return {
+    name: `scrolling the grid ${scrollFrames} frames at 4x CPU throttle, dropped frames, median of ${scrollRuns}`,
+    subject: { label: '2000 apps', value: dropped },
+    baseline: { label: 'the same page not scrolling', value: median(at[2000].idle) },
+    unit: '%',
+    goal: 'at most 10 % of frames dropped',
+    ok: dropped <= 10,
+    detail: `300 apps: ${median(at[300].scroll).toFixed(1)} % (not scrolling: ${median(at[300].idle).toFixed(1)} %)`,
+  };
+}
+
+function reloading(at: Record<Count, Measured>): Figure {
+  const blocked = median(at[2000].reload);
+  return {
+    name: `warm reload, main thread blocked (total blocking time), median of ${reloads}`,
+    subject: { label: '2000 apps', value: blocked },
+    baseline: { label: '40 apps', value: median(at[40].reload) },
+    unit: 'ms',
+    goal: 'at most 100 ms',
+    ok: blocked <= 100,
+    detail: `300 apps: ${ms(median(at[300].reload))}`,
+  };
+}
+
+async function reconciling(browser: PreviewBrowser): Promise<Figure> {
+  const reconcile300 = await reconcileNew(browser, 300);
+  const reconcile2000 = await reconcileNew(browser, 2000);
+  const reconciled = median(reconcile2000);
+  const reconciledFew = median(reconcile300);
+  return {
+    name: `reconcile newly installed apps after a reload, navigation -> reconciled, median of ${reconcile2000.length}`,
+    subject: { label: `${2000 - catalogueSize} new apps`, value: reconciled },
+    baseline: { label: `${300 - catalogueSize} new apps`, value: reconciledFew },
+    unit: 'ms',
+    goal: 'at most 30 s',
+    ok: reconciled <= 30_000,
+    detail: `growth ${(reconciled / reconciledFew).toFixed(1)} x for ${((2000 - catalogueSize) / (300 - catalogueSize)).toFixed(1)} x the apps${
+      reconciled >= reconcileCapMs ? `; stopped at ${reconcileCapMs / 1000} s` : ''
+    }`,
+  };
 }
