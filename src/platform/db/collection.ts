@@ -58,6 +58,8 @@ export class IsarCollection<T, F extends string> {
   private readonly selectSql: string;
   private readonly scanSql: string;
   private readonly cache = new RecordCache<T>();
+  /** The next auto-increment id as of the last commit, while known without asking SQLite. */
+  private nextId: number | undefined;
 
   /** @internal */
   constructor(
@@ -266,14 +268,17 @@ export class IsarCollection<T, F extends string> {
     return records.map(copyRecord);
   }
 
-  /** @internal Takes in the rows a committed transaction changed. */
-  committed(changes: RowChanges | undefined): void {
-    if (changes) this.cache.commit(changes);
+  /** @internal Takes in the rows a committed transaction changed, and the next id it ended with, if it learnt it. */
+  committed(changes: RowChanges | undefined, nextId: number | undefined): void {
+    if (!changes) return;
+    this.cache.commit(changes);
+    this.nextId = nextIdAfter(nextId ?? this.nextId, changes);
   }
 
   /** @internal Forgets the cached records: the table may have changed behind the engine's back. */
   forget(): void {
     this.cache.clear();
+    this.nextId = undefined;
   }
 
   private whereSql(conditions: readonly Condition[]): string {
@@ -295,9 +300,15 @@ export class IsarCollection<T, F extends string> {
 
   private async assignIds(tx: WriteTxn, objects: readonly T[], doing: string): Promise<number[]> {
     if (!tx.nextIds.has(this.table) && objects.some((object) => this.schema.getId(object) === autoIncrement)) {
-      // Learnt once per transaction and table (its operations run one at a time).
-      const [row] = await this.db.sql.all(`SELECT max(id) AS m FROM ${this.table}`, [], doing);
-      tx.nextIds.set(this.table, Math.max(Number(row.m ?? 0), 0) + 1);
+      // Learnt once per transaction and table (its operations run one at a time): from the last commit
+      // and this transaction's writes so far where they tell, otherwise from the table. On the web each
+      // question is a round trip to the database worker, and every insert of a refresh is a transaction.
+      let next = nextIdAfter(this.nextId, tx.changesOf(this.table));
+      if (next === undefined) {
+        const [row] = await this.db.sql.all(`SELECT max(id) AS m FROM ${this.table}`, [], doing);
+        next = Math.max(Number(row.m ?? 0), 0) + 1;
+      }
+      tx.nextIds.set(this.table, next);
     }
     let next = tx.nextIds.get(this.table);
     const ids: number[] = [];
@@ -325,6 +336,19 @@ export function tableName(collection: string): string {
       `${JSON.stringify(collection)} cannot name a collection: it must be a letter followed by letters, digits or _`,
     );
   return `"c_${collection}"`;
+}
+
+/**
+ * The next auto-increment id (the largest id, at least 0, plus one) after `changes`, given the one before
+ * them; undefined when that is not known, or when a deletion may have removed the largest id.
+ */
+function nextIdAfter(next: number | undefined, changes: RowChanges): number | undefined {
+  if (next === undefined || changes.cleared) return undefined;
+  for (const [id, exists] of changes.rows) {
+    if (exists) next = Math.max(next, id + 1);
+    else if (id >= next - 1) return undefined;
+  }
+  return next;
 }
 
 /** Most ids one statement binds. */

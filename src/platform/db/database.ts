@@ -169,7 +169,8 @@ export class Isar {
         throw error;
       }
       this.commits++;
-      for (const collection of this.collectionList) collection.committed(tx.changes.get(collection.table));
+      for (const collection of this.collectionList)
+        collection.committed(tx.changes.get(collection.table), tx.nextIds.get(collection.table));
       return outcome.value;
     } finally {
       tx.active = false;

@@ -123,6 +123,41 @@ describe('collections', () => {
     expect(read[63].packageName).toBe('new');
   });
 
+  // The next id is the largest id in the table plus one, also when the engine keeps it between transactions.
+  it.each<[string, (db: LauncherDb) => Promise<unknown>, number]>([
+    ['a deletion of the largest id in an earlier transaction', (db) => db.writeTxn((tx) => db.apps.delete(tx, 3)), 3],
+    ['a deletion of a smaller id', (db) => db.writeTxn((tx) => db.apps.delete(tx, 2)), 4],
+    ['an explicit larger id', (db) => db.writeTxn((tx) => db.apps.put(tx, Object.assign(app('x'), { id: 9 }))), 10],
+    [
+      'a rolled-back insert',
+      (db) =>
+        db.writeTxn((tx) => db.apps.put(tx, app('lost')).then(() => Promise.reject(new Error('no')))).catch(() => 0),
+      4,
+    ],
+    [
+      'a row stored by SQL of its own',
+      (db) => db.driver.run('INSERT INTO "c_App" (id, data) VALUES (7, x\'00\')', [[]]),
+      8,
+    ],
+    ['an emptied collection', (db) => db.writeTxn((tx) => db.apps.clear(tx)), 1],
+  ])('assign the next id after %s', async (_rule, change, expected) => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
+    await change(db);
+    expect(await db.writeTxn((tx) => db.apps.put(tx, app('next')))).toBe(expected);
+  });
+
+  it('assign the id of the largest record deleted earlier in the same transaction', async () => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b')]));
+    await db.writeTxn((tx) => db.apps.put(tx, app('c')));
+    const id = await db.writeTxn(async (tx) => {
+      await db.apps.delete(tx, 3);
+      return db.apps.put(tx, app('again'));
+    });
+    expect(id).toBe(3);
+  });
+
   it('delete by id', async () => {
     const db = await openTestDb();
     await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
