@@ -67,7 +67,13 @@ async function open(file: string): Promise<void> {
     forceReinitIfPreviouslyFailed: true,
     verbosity: 0,
   });
-  db ??= new pool.OpfsSAHPoolDb(file);
+  if (!db) {
+    db = new pool.OpfsSAHPoolDb(file);
+    // The pool's VFS has no shared memory, so WAL works only in exclusive locking mode, set before the
+    // file is first read (without it SQLite stayed in its rollback journal, which costs several flushes
+    // and a journal file made and deleted per commit). The pool holds its files exclusively anyway.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  }
 }
 
 function opened(): Db {
