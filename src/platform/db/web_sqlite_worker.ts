@@ -3,6 +3,7 @@
  * database per worker; the page sends one request at a time and each is answered before the next runs.
  * Result blobs are fresh buffers handed over to the page, not copied again or turned into text.
  */
+import { batchWrites, writeAllHeld, type SyncHandle } from './batched_writes';
 import type { SqlValue } from './driver.types';
 import {
   sahPoolDirectory,
@@ -36,7 +37,24 @@ let pool: Pool | null = null;
 let db: Db | null = null;
 const statements = new Map<string, Stmt>();
 
+type FileHandleProto = { createSyncAccessHandle(...args: unknown[]): Promise<SyncHandle> };
+
+let batching = false;
+
+/** Every access handle the pool opens batches its writes (see batched_writes). */
+function batchPoolWrites(): void {
+  const proto = (globalThis as unknown as { FileSystemFileHandle?: { prototype: FileHandleProto } })
+    .FileSystemFileHandle?.prototype;
+  if (!proto?.createSyncAccessHandle || batching) return;
+  batching = true;
+  const create = proto.createSyncAccessHandle;
+  proto.createSyncAccessHandle = async function (this: unknown, ...args: unknown[]) {
+    return batchWrites(await create.apply(this, args));
+  };
+}
+
 async function loadSqlite(): Promise<Sqlite3> {
+  batchPoolWrites();
   // Only the SAH-pool VFS is wanted; the other OPFS VFS would start a helper worker of its own.
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
     disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
@@ -177,7 +195,13 @@ scope.onmessage = (event) => {
   queue = queue.then(async () => {
     const transfer: Transferable[] = [];
     try {
-      const result = await handle(request, transfer);
+      let result: QueryResult | undefined;
+      try {
+        result = await handle(request, transfer);
+      } finally {
+        // Before the answer: what the page is told is done must be in the file.
+        writeAllHeld();
+      }
       scope.postMessage({ id: request.id, ok: true, result }, transfer);
     } catch (error) {
       const e = error as { name?: unknown; message?: unknown; resultCode?: unknown };
