@@ -16,6 +16,9 @@ type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<
 
 const inAnotherTab = 'The database is open in another tab';
 
+/** A statement that only starts a transaction. */
+const loneBegin = /^\s*BEGIN(\s+(DEFERRED|IMMEDIATE|EXCLUSIVE))?(\s+TRANSACTION)?\s*;?\s*$/i;
+
 /** A worker failure as an Error that keeps the name (NoModificationAllowedError ...) and SQLite's result code. */
 function failure(error: WorkerFailure): Error {
   const out = new Error(error.message) as Error & { code?: number };
@@ -39,6 +42,11 @@ export class WorkerSqlDriver implements SqlDriver {
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private inTransaction = false;
+  /**
+   * A BEGIN not sent yet: it goes to the worker with the transaction's first statement, a round trip
+   * fewer per transaction. Its failure fails that statement, and the transaction with it.
+   */
+  private begin: string | null = null;
   private inFlight = 0;
   private releasing = false;
   private closed = false;
@@ -62,6 +70,18 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async exec(sql: string): Promise<void> {
+    if (loneBegin.test(sql) && !this.inTransaction) {
+      this.refuseWhenStopped();
+      this.begin = sql;
+      this.inTransaction = true;
+      return;
+    }
+    if (this.begin !== null && /^\s*ROLLBACK\b/i.test(sql)) {
+      // Nothing of the transaction has reached the worker.
+      this.begin = null;
+      this.setOutOfTransaction();
+      return;
+    }
     await this.call({ op: 'exec', sql });
     if (/^\s*BEGIN\b/i.test(sql)) this.inTransaction = true;
     else if (/^\s*(COMMIT|END)\b/i.test(sql)) this.setOutOfTransaction();
@@ -121,11 +141,17 @@ export class WorkerSqlDriver implements SqlDriver {
     }
   }
 
-  private async call(request: Request): Promise<QueryResult | undefined> {
+  private refuseWhenStopped(): void {
     if (this.closed || (this.releasing && !this.inTransaction)) throw new IsarError(inAnotherTab);
+  }
+
+  private async call(request: Extract<Request, { sql: string }>): Promise<QueryResult | undefined> {
+    this.refuseWhenStopped();
+    const before = this.begin;
+    this.begin = null;
     this.inFlight++;
     try {
-      return await this.request(request);
+      return await this.request(before === null ? request : { ...request, before });
     } catch (error) {
       // A failed statement inside a transaction is followed by the engine's ROLLBACK.
       if (request.op === 'exec' && /^\s*ROLLBACK\b/i.test(request.sql)) this.inTransaction = false;

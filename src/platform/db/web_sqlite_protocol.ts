@@ -1,12 +1,15 @@
 import type { SqlValue } from './driver.types';
 
-/** A request from the page to its SQLite worker; `id` pairs it with its answer. */
+/**
+ * A request from the page to its SQLite worker; `id` pairs it with its answer. `before` is a BEGIN the
+ * page has not sent yet, run just before the statement: a transaction costs one round trip fewer.
+ */
 export type WorkerRequest =
   | { id: number; op: 'load' }
   | { id: number; op: 'open'; file: string }
-  | { id: number; op: 'exec'; sql: string }
-  | { id: number; op: 'run'; sql: string; rows: readonly (readonly SqlValue[])[] }
-  | { id: number; op: 'all'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'exec'; sql: string; before?: string }
+  | { id: number; op: 'run'; sql: string; rows: readonly (readonly SqlValue[])[]; before?: string }
+  | { id: number; op: 'all'; sql: string; params: readonly SqlValue[]; before?: string }
   | { id: number; op: 'close' };
 
 /** Query results travel as column names plus value rows; blobs as Uint8Array over buffers handed over. */

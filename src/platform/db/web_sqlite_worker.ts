@@ -167,6 +167,7 @@ function close(): void {
 }
 
 async function handle(request: WorkerRequest, transfer: Transferable[]): Promise<QueryResult | undefined> {
+  if ('before' in request && request.before) opened().exec(request.before);
   switch (request.op) {
     case 'load':
       sqlite3 ??= await loadSqlite();

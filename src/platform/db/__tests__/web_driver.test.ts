@@ -12,8 +12,8 @@ import { tempDirectory } from './helpers/db';
 /** What opening the file does in the fake worker, attempt by attempt (past the list: opens). */
 type OpenOutcome = 'held' | 'broken';
 
-/** The SQLite worker's protocol, answered by better-sqlite3 one request at a time. */
-function fakeWorker(directory: string, outcomes: OpenOutcome[]): WorkerLike {
+/** The SQLite worker's protocol, answered by better-sqlite3 one request at a time; `seen` sees each request first. */
+function fakeWorker(directory: string, outcomes: OpenOutcome[], seen?: (request: WorkerRequest) => void): WorkerLike {
   let db: Database.Database | null = null;
   let queue = Promise.resolve();
   const worker: WorkerLike = {
@@ -38,6 +38,8 @@ function fakeWorker(directory: string, outcomes: OpenOutcome[]): WorkerLike {
     },
   };
   const handle = (request: WorkerRequest) => {
+    seen?.(request);
+    if ('before' in request && request.before) db!.exec(request.before);
     switch (request.op) {
       case 'open': {
         const outcome = outcomes.shift();
@@ -92,14 +94,14 @@ function fakeClaim() {
 
 const backoffMs = [10, 20, 40];
 
-function setup(outcomes: OpenOutcome[]) {
+function setup(outcomes: OpenOutcome[], seen?: (request: WorkerRequest) => void) {
   const directory = tempDirectory();
   const claim = fakeClaim();
   const slept: number[] = [];
   const open = () =>
     openWithRetry(
       {
-        createWorker: () => fakeWorker(directory, outcomes),
+        createWorker: () => fakeWorker(directory, outcomes, seen),
         claim: async () => claim.claim,
         backoffMs,
         sleep: async (ms) => void slept.push(ms),
@@ -163,6 +165,55 @@ describe('the worker driver under the engine', () => {
     const rows = await driver.all(`SELECT id, ${driver.selectBlob('data')} FROM t ORDER BY id`);
     expect(rows).toEqual(blobs.map((data, i) => ({ id: i + 1, data })));
     await driver.close();
+  });
+
+  it("sends a write transaction's BEGIN along with its first statement", async () => {
+    const requests: string[] = [];
+    const { open, directory } = setup([], (request) => {
+      if ('sql' in request)
+        requests.push(`${request.before ? `${request.before} + ` : ''}${request.sql.split(' ')[0]}`);
+    });
+    const db = await openIsar({
+      name: 'web-driver',
+      directory,
+      collections: { appSettings: AppSettingSchema },
+      maxSizeMiB: 16,
+      openDriver: () => open(),
+    });
+    await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('first', '1')));
+    requests.length = 0;
+    await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('second', '2')));
+    await db.writeTxn(async () => undefined);
+    expect(requests).toEqual(['BEGIN IMMEDIATE + INSERT', 'COMMIT', 'BEGIN IMMEDIATE + COMMIT']);
+    // A body that fails before any statement sends nothing at all.
+    await expect(db.writeTxn(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(requests).toHaveLength(3);
+    expect((await db.appSettings.where().findAll()).map((s) => s.name)).toEqual(['first', 'second']);
+    await closeIsar(db);
+  });
+
+  it('fails the transaction whose BEGIN fails, storing nothing of it, and runs the next one', async () => {
+    let failBegin = false;
+    const { open, directory } = setup([], (request) => {
+      if (failBegin && 'before' in request && request.before) {
+        failBegin = false;
+        throw Object.assign(new Error('disk I/O error'), { name: 'SQLite3Error' });
+      }
+    });
+    const db = await openIsar({
+      name: 'web-driver',
+      directory,
+      collections: { appSettings: AppSettingSchema },
+      maxSizeMiB: 16,
+      openDriver: () => open(),
+    });
+    failBegin = true;
+    await expect(db.writeTxn((tx) => db.appSettings.put(tx, settingRow('lost', '1')))).rejects.toThrow(
+      /disk I\/O error/,
+    );
+    await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('kept', '2')));
+    expect((await db.appSettings.where().findAll()).map((s) => s.name)).toEqual(['kept']);
+    await closeIsar(db);
   });
 
   it('hands the database over only after the running transaction has committed, and refuses work after', async () => {
