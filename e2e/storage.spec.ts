@@ -22,6 +22,16 @@ test('settings written in the preview survive a reload', async ({ page }) => {
     .toMatchObject({ side: 'left', showRecentApps: 'true', accentColor: '4278190335' });
 });
 
+test('the preview keeps its database in WAL mode with synchronous=NORMAL, as the phone does', async ({ page }) => {
+  await openLauncher(page);
+  const journal = () => page.evaluate(() => globalThis.__orvanePreview!.storage.journal());
+  expect(await journal()).toEqual({ mode: 'wal', synchronous: 1 });
+  // Also when opening the file the last page left.
+  await page.reload();
+  await openLauncher(page);
+  expect(await journal()).toEqual({ mode: 'wal', synchronous: 1 });
+});
+
 test('several App records with icons read back byte for byte, before and after a reload', async ({ page }) => {
   await openLauncher(page);
   // Different sizes and contents per row: a driver that hands back one row's bytes for another shows here.

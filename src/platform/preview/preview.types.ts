@@ -25,6 +25,8 @@ export type StorageControls = {
   countApps(): Promise<number>;
   /** The names of the one-time migrations recorded as done. */
   completedMigrations(): Promise<string[]>;
+  /** The database's journal mode and synchronous level as SQLite reports them (`wal`, 1 for NORMAL). */
+  journal(): Promise<{ mode: string; synchronous: number }>;
 };
 
 /** `settings`: reads and writes settings the way the views do, values the UI cannot enter included. */

@@ -31,6 +31,10 @@ export function storageControls(container: ProviderContainer): StorageControls {
     async countApps() {
       return (await (await db()).apps.where().findAll()).length;
     },
+    async journal() {
+      const [row] = await (await db()).driver.all('SELECT * FROM pragma_journal_mode, pragma_synchronous');
+      return { mode: String(row.journal_mode), synchronous: Number(row.synchronous) };
+    },
     async readApps(prefix) {
       const all = await (await db()).apps.where().findAll();
       return all
