@@ -119,9 +119,15 @@ export default async function apps(): Promise<Comparison[]> {
   async function storeWithNewApps(added: number) {
     const { db, store, listing } = await reconciledStore(storedBefore);
     listing.apps = descriptions(storedBefore + added);
+    // A connection of its own to the same file, so emptying the write-ahead log leaves the engine's cache be.
+    const checkpointer = new Database(join(directory, `${db.name}.sqlite`));
     const reset = async () => {
       const extra = (await db.apps.where().findAll()).filter((app) => app.id > storedBefore).map((app) => app.id);
       if (extra.length > 0) await db.writeTxn((tx) => db.apps.deleteAll(tx, extra));
+      // An empty write-ahead log: a 300-app run writes 1200-1600 pages, so from an empty log it meets one
+      // automatic checkpoint (every 1000 pages, with its flush to disk), not one or two depending on how
+      // full the run before left the log.
+      checkpointer.pragma('wal_checkpoint(TRUNCATE)');
     };
     return { store, reset };
   }

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /** A measured operation. */
 export type Case = { label: string; run: () => unknown };
 
@@ -59,27 +62,55 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-/** A sample takes at least this long, so a timer's resolution and one-off pauses weigh little. */
-const sampleMs = 5;
-const minSamples = 41;
+// A minor collection before every sample (untimed): each sample starts with an empty young generation, so
+// it pays for the garbage its own runs make, not for what the other case or a setup left there. (A full one
+// is no neutral start: with it the codec measured 0.32 of JSON instead of 0.12, putAll 1.8 of raw, not 1.2.)
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+const collectGarbage = () => gc({ type: 'minor' });
+
+/**
+ * A sample of either case runs for at least this long, each case repeated as often as it needs, so both
+ * are exposed alike to the machine's pauses and a timer's resolution and one-off pauses weigh little.
+ */
+const sampleMs = 20;
+const minSamples = 61;
 const maxSamples = 1000;
+const warmUpRuns = 5;
 
 /**
  * Runs subject and baseline alternately, in turns that swap which goes first, so both see the same
- * machine state; the verdict is the median of the ratios of neighbouring samples. An operation much
- * shorter than `sampleMs` is repeated within a sample (not when it has a setup, which precedes every run).
+ * machine state; the verdict is the median of the ratios of neighbouring samples. An operation shorter
+ * than `sampleMs` is repeated within a sample; a setup precedes every run, untimed.
  */
-export async function measure(comparison: Comparison, budgetMs = 4000): Promise<Result> {
+export async function measure(comparison: Comparison, budgetMs = 6000): Promise<Result> {
   const { subject, baseline, setup } = comparison;
   const sample = async (c: Case, repeat: number): Promise<number> => {
-    await setup?.();
-    const start = now();
-    for (let i = 0; i < repeat; i++) await c.run();
-    return (now() - start) / repeat;
+    let timed = 0;
+    if (setup) {
+      // The setup precedes every run, untimed.
+      for (let i = 0; i < repeat; i++) {
+        await setup();
+        collectGarbage();
+        const start = now();
+        await c.run();
+        timed += now() - start;
+      }
+    } else {
+      collectGarbage();
+      const start = now();
+      for (let i = 0; i < repeat; i++) await c.run();
+      timed = now() - start;
+    }
+    return timed / repeat;
   };
-  let shortest = Infinity;
-  for (let i = 0; i < 5; i++) shortest = Math.min(shortest, await sample(subject, 1), await sample(baseline, 1));
-  const repeat = setup ? 1 : Math.max(1, Math.min(10_000, Math.ceil(sampleMs / Math.max(shortest, 1e-4))));
+  // Warm-up: both cases run a few times (compiled, caches filled), and the shortest run sets the repeats.
+  const shortest = [Infinity, Infinity];
+  for (let i = 0; i < warmUpRuns; i++) {
+    shortest[0] = Math.min(shortest[0], await sample(subject, 1));
+    shortest[1] = Math.min(shortest[1], await sample(baseline, 1));
+  }
+  const repeats = shortest.map((ms) => Math.max(1, Math.min(10_000, Math.ceil(sampleMs / Math.max(ms, 1e-4)))));
   const times: [number[], number[]] = [[], []];
   const ratios: number[] = [];
   const end = now() + budgetMs;
@@ -87,11 +118,11 @@ export async function measure(comparison: Comparison, budgetMs = 4000): Promise<
     let s: number;
     let b: number;
     if (i % 2 === 0) {
-      s = await sample(subject, repeat);
-      b = await sample(baseline, repeat);
+      s = await sample(subject, repeats[0]);
+      b = await sample(baseline, repeats[1]);
     } else {
-      b = await sample(baseline, repeat);
-      s = await sample(subject, repeat);
+      b = await sample(baseline, repeats[1]);
+      s = await sample(subject, repeats[0]);
     }
     times[0].push(s);
     times[1].push(b);

@@ -11,6 +11,8 @@ import { exportForBrowserModules, isBrowserModule } from './browser/preview';
 import { format, formatFigure, isFigure, measure, type BenchModule } from './harness';
 
 const childFlag = '--bench-module';
+/** Its usual largest size on 64-bit builds, in MiB per semi-space. */
+const youngGeneration = ['--min-semi-space-size=16', '--max-semi-space-size=16'];
 
 /** Measures one module's comparisons; resolves to how many targets it missed. */
 async function runModule(file: string): Promise<number> {
@@ -46,11 +48,18 @@ async function main(): Promise<void> {
   try {
     for (const file of files) {
       console.log(`\n# ${file}`);
-      // The same node and loader flags this process was started with (tsx's among them).
-      const child = spawnSync(process.execPath, [...process.execArgv, __filename, childFlag, file], {
-        stdio: 'inherit',
-        env: { ...process.env, ...exported?.env },
-      });
+      // The same node and loader flags this process was started with (tsx's among them), and a young
+      // generation of a fixed size: V8 otherwise sizes it from recent survival rates, and at its smallest
+      // the scavenges of an operation over 2000 apps copy that operation's working data again and again,
+      // so a run's figures would depend on the size the heuristics happened to reach.
+      const child = spawnSync(
+        process.execPath,
+        [...youngGeneration, ...process.execArgv, __filename, childFlag, file],
+        {
+          stdio: 'inherit',
+          env: { ...process.env, ...exported?.env },
+        },
+      );
       if (child.status === null) throw new Error(`${file} did not finish (${child.signal ?? child.error?.message})`);
       missed += child.status;
     }

@@ -103,6 +103,19 @@ function keepUnchanged(shown: readonly App[], read: App[]): App[] {
 }
 
 /**
+ * The list on show after `stamped` was stored (nothing stored when null), as `keepUnchanged` would make it
+ * from a re-read; null when the list has no record with its id.
+ */
+function withStamped(shown: readonly App[], stamped: App | null): App[] | null {
+  const apps = [...shown];
+  if (!stamped) return apps;
+  const at = apps.findIndex((app) => app.id === stamped.id);
+  if (at < 0) return null;
+  if (!sameRecord(apps[at], stamped)) apps[at] = stamped;
+  return apps;
+}
+
+/**
  * The launcher's copy of the installed applications, all `App` records in id order. The stored list is
  * delivered at once; a background refresh then reconciles it with the device's listing.
  */
@@ -202,12 +215,28 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   async updateLastUsed(packageName: string): Promise<void> {
     this.state = AsyncValue.loading(this.state);
     const db = this.database();
-    await db.writeTxn(async (tx) => {
+    let committedBefore = -1;
+    const stamped = await db.writeTxn(async (tx) => {
+      // The body holds the write lock: no other commit can come between this count and this one's.
+      committedBefore = db.commitCount;
       const app = await db.apps.filter().packageNameEqualTo(packageName).findFirst(tx);
-      if (!app) return;
+      if (!app) return null;
       app.lastUseAt = Date.now();
       await db.apps.put(tx, app);
+      return app;
     });
+    // Only this stamp committed since the list on show was read: a re-read would give that list with the
+    // stamped record in its place, so every other record (icon included) need not be copied and compared.
+    const shown = this.state;
+    if (db.commitCount === committedBefore + 1 && this.listedAt === committedBefore && shown.hasValue && shown.value) {
+      const apps = withStamped(shown.value, stamped);
+      if (apps) {
+        if (!this.ref.mounted) return;
+        this.listedAt = db.commitCount;
+        this.state = AsyncValue.data(apps);
+        return;
+      }
+    }
     await this.publishStoredList(db);
   }
 

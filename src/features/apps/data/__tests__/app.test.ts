@@ -340,6 +340,21 @@ describe('InstalledApps.updateLastUsed', () => {
     scope.stop();
   });
 
+  it.each([
+    ['only the stamp committed since the list on show was read', false, 'com.b'],
+    ['a record was stored behind the list on show', true, 'com.b'],
+    ['nothing to stamp, and a record was stored behind the list on show', true, 'com.x'],
+  ])('publishes what the database holds after the stamp: %s', async (_rule, storedBehind, packageName) => {
+    const { db, scope, store } = await reconciledStore();
+    if (storedBehind) await storeRecords(db, [record('com.c')]);
+    await store.updateLastUsed(packageName);
+    const state = scope.container.read(installedAppsProvider);
+    expect(state.status).toBe('data');
+    expect(state.value).toEqual(await db.apps.where().findAll());
+    expect(packages(state.value!)).toEqual(storedBehind ? ['com.a', 'com.b', 'com.c'] : ['com.a', 'com.b']);
+    scope.stop();
+  });
+
   it('a failed stamp keeps no store alive: leaving the section and coming back lists the apps again', async () => {
     const db = await openTestDb();
     await storeRecords(db, [record('com.a'), record('com.b')]);
