@@ -110,6 +110,8 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   private db: LauncherDb | undefined;
   /** The database's commit count when the list on show was read. */
   private listedAt: number | undefined;
+  /** The build's read of the stored records, and the commit count it was made at. */
+  private buildRead: { at: number; apps: Promise<App[]> } | undefined;
   private service!: DeviceAppsService;
 
   async build(): Promise<App[]> {
@@ -136,9 +138,29 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       }
     }
     const listedAt = db.commitCount;
-    const apps = await db.apps.where().findAll();
+    const read = db.apps.where().findAll();
+    this.buildRead = { at: listedAt, apps: read };
+    const apps = await read;
     this.listedAt = listedAt;
     return apps;
+  }
+
+  /**
+   * The stored records, nothing having committed since `at` and no list on show read then: the build's
+   * read when it was made at `at` (the listing answered before it), else a new read.
+   */
+  private async readSince(db: LauncherDb, at: number): Promise<App[]> {
+    // The build's read is the same list; reading every record (icons included) twice would only copy
+    // them, and give every tile a new object.
+    const building = this.buildRead;
+    if (building && building.at === at) {
+      try {
+        return await building.apps;
+      } catch {
+        // The build reports its failure; this refresh reads for itself.
+      }
+    }
+    return db.apps.where().findAll();
   }
 
   /**
@@ -158,7 +180,9 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     const unchangedSince = db.commitCount;
     const shown = this.state;
     const stored =
-      shown.hasValue && shown.value && this.listedAt === unchangedSince ? shown.value : await db.apps.where().findAll();
+      shown.hasValue && shown.value && this.listedAt === unchangedSince
+        ? shown.value
+        : await this.readSince(db, unchangedSince);
 
     // Each step is a write transaction of its own, run in the plan's order.
     for (const step of planReconciliation(stored, descriptions)) {
