@@ -73,6 +73,22 @@ function iconBytes(description: AppDescription): Uint8Array | null {
   return description.icon ?? null;
 }
 
+/**
+ * Resolves in a task of its own where there are message channels (the browser): what follows is not
+ * added to the task that decoded the records, which would then block the page for both.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function sameRecord(a: App, b: App): boolean {
   return (
     a.id === b.id &&
@@ -138,7 +154,13 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       }
     }
     const listedAt = db.commitCount;
-    const read = db.apps.where().findAll();
+    const read = db.apps
+      .where()
+      .findAll()
+      .then(async (apps) => {
+        await nextTask();
+        return apps;
+      });
     this.buildRead = { at: listedAt, apps: read };
     const apps = await read;
     this.listedAt = listedAt;
