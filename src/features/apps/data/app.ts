@@ -177,7 +177,10 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     const building = this.buildRead;
     if (building && building.at === at) {
       try {
-        return await building.apps;
+        const apps = await building.apps;
+        // The section renders that list in this task; the reconciliation goes on in the next one.
+        await nextTask();
+        return apps;
       } catch {
         // The build reports its failure; this refresh reads for itself.
       }
