@@ -304,3 +304,84 @@ describe('opening apps and settings pages', () => {
     await expect(device.openApp(maps)).rejects.toMatchObject({ code: 'ERR_APP_NOT_INSTALLED' });
   });
 });
+
+describe('icons kept across page loads', () => {
+  type Loaded = { DemoDevice: typeof DemoDevice; art: typeof import('../src/demo/icon_art') };
+
+  /** The device module as a new page load finds it: nothing drawn yet in this session. */
+  function freshPage(): Loaded {
+    let loaded!: Loaded;
+    jest.isolateModules(() => {
+      loaded = {
+        DemoDevice: jest.requireActual<typeof import('../src/demo/demo_device')>('../src/demo/demo_device').DemoDevice,
+        art: jest.requireActual('../src/demo/icon_art'),
+      };
+    });
+    return loaded;
+  }
+
+  function fakeStore(kept: Record<string, Uint8Array> | Error = {}) {
+    const saved = new Map<string, Uint8Array>();
+    const store = {
+      saved,
+      stamps: [] as string[],
+      load: jest.fn(async (stamp: string) => {
+        store.stamps.push(stamp);
+        if (kept instanceof Error) throw kept;
+        return new Map(Object.entries(kept));
+      }),
+      save: jest.fn((stamp: string, icons: ReadonlyMap<string, Uint8Array>) => {
+        store.stamps.push(stamp);
+        for (const [key, icon] of icons) saved.set(key, icon.slice());
+      }),
+    };
+    return store;
+  }
+
+  const maps = CATALOGUE.find((a) => a.displayName === 'Maps')!;
+  const marker = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 42]);
+
+  it('keeps what a load draws, byte for byte, and the next load lists those bytes instead of drawing', async () => {
+    const first = freshPage();
+    const store = fakeStore();
+    const drawnListing = await new first.DemoDevice({ iconStore: store }).getInstalledApplications(ALL);
+    const keys = drawnListing.map((a) => first.art.iconKey(a.displayName, a.packageName));
+    expect([...store.saved.keys()].sort()).toEqual([...new Set(keys)].sort());
+    drawnListing.forEach((a, i) => expect(store.saved.get(keys[i])).toEqual(a.icon));
+    expect(new Set(store.stamps)).toEqual(new Set([first.art.artworkStamp()]));
+
+    const next = freshPage();
+    const kept = Object.fromEntries(store.saved);
+    kept[next.art.iconKey(maps.displayName, maps.packageName)] = marker;
+    const nextStore = fakeStore(kept);
+    const listing = await new next.DemoDevice({ iconStore: nextStore }).getInstalledApplications(ALL);
+    expect(listing.find((a) => a.displayName === 'Maps')!.icon).toEqual(marker);
+    expect(listing.filter((a) => a.displayName !== 'Maps')).toEqual(
+      drawnListing.filter((a) => a.displayName !== 'Maps'),
+    );
+    expect(nextStore.save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a store that fails', () => fakeStore(new Error('quota'))],
+    ['a kept icon that is not a PNG', (key: string) => fakeStore({ [key]: Uint8Array.from([1, 2]) })],
+    ['no store', () => null],
+  ])('draws every icon, the same bytes as ever, with %s', async (_case, makeStore) => {
+    const page = freshPage();
+    const store = makeStore(page.art.iconKey(maps.displayName, maps.packageName));
+    const listing = await new page.DemoDevice({ iconStore: store }).getInstalledApplications(ALL);
+    for (const app of listing) expect(app.icon).toEqual(page.art.appIconPng(app.displayName, app.packageName));
+  });
+
+  it('reads the store only when icons are asked for, and once a load', async () => {
+    const page = freshPage();
+    const store = fakeStore();
+    const device = new page.DemoDevice({ iconStore: store });
+    await device.getInstalledApplications({ ...ALL, includeAppIcons: false });
+    expect(store.load).not.toHaveBeenCalled();
+    await device.getInstalledApplications(ALL);
+    await device.getInstalledApplications(ALL);
+    expect(store.load).toHaveBeenCalledTimes(1);
+    expect(store.save).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,5 @@
 import type { DemoDeviceControls, DeviceAppsNativeModule } from './DeviceApps.types';
+import { browserIconStore } from './demo/browser_icon_store';
 import { DemoDevice, type KeyValueStorage } from './demo/demo_device';
 
 const NOTICE_MS = 1500;
@@ -46,6 +47,8 @@ function showNotice(text: string): void {
 /** The preview's demo device; its installs and removals survive a page reload. */
 export const demoDevice = new DemoDevice({
   storage: browserStorage(),
+  // Drawn once, then kept: thousands of installed apps would otherwise be drawn again on every load.
+  iconStore: browserIconStore(),
   notify: showNotice,
   // Long enough for the drawer's progress states to be seen, like a real phone's listing.
   listingDelayMs: (count) => Math.min(400, 150 + count * 5),

@@ -9,7 +9,8 @@ import type {
   OpenedEntry,
 } from '../DeviceApps.types';
 import { CATALOGUE, type CatalogueApp } from './catalogue';
-import { appIconPng } from './icon_art';
+import { PNG_SIGNATURE } from './png';
+import { appIconPng, artworkStamp, iconKey } from './icon_art';
 
 /** Where the demo device keeps its installs and removals (the browser's localStorage in the preview). */
 export type KeyValueStorage = {
@@ -17,8 +18,19 @@ export type KeyValueStorage = {
   setItem(key: string, value: string): void;
 };
 
+/**
+ * Where drawn icons are kept from one page load to the next, by `iconKey` under the artwork's stamp. It
+ * may fail or forget: whatever it cannot give is drawn again.
+ */
+export type IconStore = {
+  load(stamp: string): Promise<ReadonlyMap<string, Uint8Array>>;
+  save(stamp: string, icons: ReadonlyMap<string, Uint8Array>): void;
+};
+
 export type DemoDeviceOptions = {
   storage?: KeyValueStorage | null;
+  /** Keeps drawn icons across reloads (the preview's IndexedDB); without one, each load draws them. */
+  iconStore?: IconStore | null;
   /** Shows a short notice ("Opening Maps…"); the preview draws a toast. */
   notify?: (text: string) => void;
   /** How long a listing of `count` apps takes, in ms. */
@@ -36,9 +48,15 @@ type DemoApp = Omit<CatalogueApp, 'launchable'> & { launchable: boolean; icon?: 
 /** What survives a reload: apps installed on top of the catalogue, and catalogue apps removed. */
 type PersistedState = { installed: DemoApp[]; uninstalled: string[] };
 
-// Drawn icons depend only on the name and package: shared by every device, kept for the session. Never
+// Drawn icons depend only on what `iconKey` holds: shared by every device, kept for the session. Never
 // handed out as they are: a listing gives copies, since its caller owns what it receives.
 const iconCache = new Map<string, Uint8Array>();
+
+function isPng(bytes: unknown): bytes is Uint8Array {
+  return (
+    bytes instanceof Uint8Array && bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b)
+  );
+}
 
 function isByte(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
@@ -111,6 +129,9 @@ export class DemoDevice implements DeviceAppsNativeModule {
   private readonly storage: KeyValueStorage | null;
   private readonly notify: (text: string) => void;
   private readonly listingDelayMs: (count: number) => number;
+  private readonly iconStore: IconStore | null;
+  /** The icons kept by earlier loads, read into the session's cache once. */
+  private keptIcons: Promise<void> | null = null;
   private state: PersistedState;
   private nextListingFailure: string | null = null;
 
@@ -118,6 +139,7 @@ export class DemoDevice implements DeviceAppsNativeModule {
     this.storage = options.storage ?? null;
     this.notify = options.notify ?? (() => {});
     this.listingDelayMs = options.listingDelayMs ?? (() => 0);
+    this.iconStore = options.iconStore ?? null;
     this.state = readPersisted(this.storage);
   }
 
@@ -133,17 +155,33 @@ export class DemoDevice implements DeviceAppsNativeModule {
     return this.apps().find((a) => a.packageName === packageName);
   }
 
-  /** A new buffer on every call, like the bytes the Android module hands over. */
-  private iconOf(app: DemoApp): Uint8Array | null {
+  /** A new buffer on every call, like the bytes the Android module hands over; what is drawn goes into `drawn`. */
+  private iconOf(app: DemoApp, drawn: Map<string, Uint8Array>): Uint8Array | null {
     if (app.icon === null) return null;
     if (app.icon !== undefined) return Uint8Array.from(app.icon);
-    const key = `${app.packageName}\u0000${app.displayName}`;
+    const key = iconKey(app.displayName, app.packageName);
     let icon = iconCache.get(key);
     if (icon === undefined) {
       icon = appIconPng(app.displayName, app.packageName);
       iconCache.set(key, icon);
+      drawn.set(key, icon);
     }
     return icon.slice();
+  }
+
+  /** Never rejects: icons the store cannot give are drawn. */
+  private loadKeptIcons(): Promise<void> {
+    const store = this.iconStore;
+    if (!store) return Promise.resolve();
+    this.keptIcons ??= Promise.resolve()
+      .then(() => store.load(artworkStamp()))
+      .then(
+        (icons) => {
+          for (const [key, icon] of icons) if (isPng(icon) && !iconCache.has(key)) iconCache.set(key, icon);
+        },
+        () => {},
+      );
+    return this.keptIcons;
   }
 
   /**
@@ -170,8 +208,12 @@ export class DemoDevice implements DeviceAppsNativeModule {
     );
     const failure = this.nextListingFailure;
     this.nextListingFailure = null;
+    // Read while the listing takes its time.
+    const kept = options.includeAppIcons ? this.loadKeptIcons() : null;
     await delay(this.listingDelayMs(apps.length));
     if (failure !== null) throw deviceError('ERR_LISTING_FAILED', failure);
+    if (kept) await kept;
+    const drawn = new Map<string, Uint8Array>();
     const listed: AppDescription[] = [];
     let sliceStart = clock();
     for (const a of apps) {
@@ -184,13 +226,20 @@ export class DemoDevice implements DeviceAppsNativeModule {
         systemApp: a.systemApp,
         installTimeMillis: a.installTimeMillis,
         updateTimeMillis: a.updateTimeMillis,
-        icon: options.includeAppIcons ? this.iconOf(a) : null,
+        icon: options.includeAppIcons ? this.iconOf(a, drawn) : null,
       });
       // Drawing thousands of icons is seconds of work: done in slices, the page stays responsive meanwhile,
       // as it does while a phone's launcher service renders them in its own process.
       if (clock() - sliceStart >= drawSliceMs) {
         await delay(0, true);
         sliceStart = clock();
+      }
+    }
+    if (drawn.size > 0 && this.iconStore) {
+      try {
+        this.iconStore.save(artworkStamp(), drawn);
+      } catch {
+        // Not kept: the next load draws them again.
       }
     }
     return listed;

@@ -97,9 +97,18 @@ function glyphMask(glyph: string): Uint8Array {
   return mask;
 }
 
+function hueOf(packageName: string): number {
+  return hashOf(packageName) % 360;
+}
+
+/** Apps whose icons share this key get the same drawing: it holds everything the drawing depends on. */
+export function iconKey(name: string, packageName: string): string {
+  return `${glyphFor(name)}${hueOf(packageName)}`;
+}
+
 /** Raw RGBA pixels of the icon for an app; the colour follows its package name. */
 export function drawAppIcon(name: string, packageName: string): Uint8Array {
-  const hue = hashOf(packageName) % 360;
+  const hue = hueOf(packageName);
   const [r, g, b] = hslToRgb(hue, 0.62, 0.5);
   const mask = glyphMask(glyphFor(name));
   const pixels = new Uint8Array(ICON_SIZE * ICON_SIZE * 4);
@@ -127,4 +136,20 @@ export function drawAppIcon(name: string, packageName: string): Uint8Array {
 /** The app's icon as PNG bytes. */
 export function appIconPng(name: string, packageName: string): Uint8Array {
   return encodePng(ICON_SIZE, ICON_SIZE, drawAppIcon(name, packageName));
+}
+
+let stamp: string | undefined;
+
+/**
+ * Changes whenever the drawing or its PNG encoding does (the glyphs, a sample drawing's bytes): icons kept
+ * from an earlier build are used only under the same stamp.
+ */
+export function artworkStamp(): string {
+  if (stamp === undefined) {
+    const sample = appIconPng('A', 'stamp');
+    let text = `${ICON_SIZE} ${CORNER_RADIUS} ${GLYPH_SCALE} ${Object.entries(GLYPHS).join()}`;
+    for (const byte of sample) text += String.fromCharCode(byte);
+    stamp = hashOf(text).toString(36);
+  }
+  return stamp;
 }

@@ -73,6 +73,22 @@ function iconBytes(description: AppDescription): Uint8Array | null {
   return description.icon ?? null;
 }
 
+/**
+ * Resolves in a task of its own where there are message channels (the browser): what follows is not
+ * added to the task that decoded the records, which would then block the page for both.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function sameRecord(a: App, b: App): boolean {
   return (
     a.id === b.id &&
@@ -123,6 +139,8 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   private db: LauncherDb | undefined;
   /** The database's commit count when the list on show was read. */
   private listedAt: number | undefined;
+  /** The build's read of the stored records, and the commit count it was made at. */
+  private buildRead: { at: number; apps: Promise<App[]> } | undefined;
   private service!: DeviceAppsService;
 
   async build(): Promise<App[]> {
@@ -149,9 +167,38 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       }
     }
     const listedAt = db.commitCount;
-    const apps = await db.apps.where().findAll();
+    const read = db.apps
+      .where()
+      .findAll()
+      .then(async (apps) => {
+        await nextTask();
+        return apps;
+      });
+    this.buildRead = { at: listedAt, apps: read };
+    const apps = await read;
     this.listedAt = listedAt;
     return apps;
+  }
+
+  /**
+   * The stored records, nothing having committed since `at` and no list on show read then: the build's
+   * read when it was made at `at` (the listing answered before it), else a new read.
+   */
+  private async readSince(db: LauncherDb, at: number): Promise<App[]> {
+    // The build's read is the same list; reading every record (icons included) twice would only copy
+    // them, and give every tile a new object.
+    const building = this.buildRead;
+    if (building && building.at === at) {
+      try {
+        const apps = await building.apps;
+        // The section renders that list in this task; the reconciliation goes on in the next one.
+        await nextTask();
+        return apps;
+      } catch {
+        // The build reports its failure; this refresh reads for itself.
+      }
+    }
+    return db.apps.where().findAll();
   }
 
   /**
@@ -171,7 +218,9 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     const unchangedSince = db.commitCount;
     const shown = this.state;
     const stored =
-      shown.hasValue && shown.value && this.listedAt === unchangedSince ? shown.value : await db.apps.where().findAll();
+      shown.hasValue && shown.value && this.listedAt === unchangedSince
+        ? shown.value
+        : await this.readSince(db, unchangedSince);
 
     // Each step is a write transaction of its own, run in the plan's order.
     for (const step of planReconciliation(stored, descriptions)) {

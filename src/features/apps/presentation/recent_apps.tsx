@@ -19,9 +19,12 @@ export function RecentAppsList() {
   const apps = (recent.hasValue ? recent.value : undefined) ?? noApps;
   const strip = useRef<ScrollView>(null);
   const first = apps[0]?.id;
+  const shownFirst = useRef<number | undefined>(undefined);
   // An app that comes to the front (a tap further along the row) is shown: the row goes back to its start.
+  // A row that has just appeared is there already; scrolling it would force a layout of the whole page.
   useEffect(() => {
-    strip.current?.scrollTo({ x: 0, animated: true });
+    if (shownFirst.current !== undefined) strip.current?.scrollTo({ x: 0, animated: true });
+    shownFirst.current = first;
   }, [first]);
   if (apps.length === 0) return null;
   return (

@@ -286,6 +286,25 @@ describe('InstalledApps.refreshList', () => {
     scope.stop();
   });
 
+  it('reads the records once when the listing answers before they are read, and keeps the objects on show', async () => {
+    const db = await openTestDb();
+    await storeRecords(db, [record('com.a'), record('com.b')]);
+    const device = new FakeDevice([description('com.a'), description('com.b')]);
+    const first = startStore(db, device);
+    await dataStates(first, 2);
+    first.stop();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const reads = jest.spyOn(db.apps, 'where');
+    const scope = startStore(db, device);
+    const [stored, reconciled] = await dataStates(scope, 2);
+    expect(scope.states.map((s) => s.status)).toEqual(['loading', 'data', 'data']);
+    expect(reconciled).toBe(stored);
+    expect(packages(stored)).toEqual(['com.a', 'com.b']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    scope.stop();
+  });
+
   it('stops before writing once the store has been dropped', async () => {
     const db = await openTestDb();
     await storeRecords(db, [record('com.a')]);
