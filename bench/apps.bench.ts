@@ -262,7 +262,9 @@ export default async function apps(): Promise<Comparison[]> {
       maxRatio: 1.5,
     },
     {
-      name: 'updateLastUsed over 2000 stored apps, against raw better-sqlite3 doing the same work',
+      // Nothing else commits between the stamps, so the store publishes its list with the stamp in place
+      // instead of reading every record again; the raw side still selects every row.
+      name: 'updateLastUsed over 2000 stored apps (only its own stamp committed since the last read), against raw better-sqlite3',
       subject: { label: 'InstalledApps.updateLastUsed', run: () => large.store.updateLastUsed(nextPackage()) },
       baseline: {
         label: 'indexed look-up and one update in a transaction, then a select of all rows',
