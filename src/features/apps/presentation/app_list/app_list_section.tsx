@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '@/components/text_input';
@@ -50,32 +50,46 @@ export function AppList() {
 /**
  * The section's state: the search text, starting empty each time the section is shown. The field's text
  * and `query` are one value here, so clearing the field and the query is one step.
+ *
+ * A keystroke renders only the field at once; the grid and the recent row follow the deferred query in a
+ * render that the next keystroke can interrupt, so typing never waits for a grid of new tiles.
  */
 export function AppListState() {
   const [query, setQuery] = useState('');
+  const shownQuery = useDeferredValue(query);
   const settings = useWatch(appSettingsProvider);
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && query === '';
+  const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && shownQuery === '';
+  const clear = useCallback(() => setQuery(''), []);
+
+  const title = useMemo(
+    () => <Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>,
+    [theme, texts.appsTitle],
+  );
+  const content = useMemo(
+    () => (
+      <View style={styles.content} testID="apps-section">
+        {showRecentApps && <RecentAppsList />}
+        <View style={styles.gap} />
+        <View style={styles.grid}>
+          <AppsGridList query={shownQuery} />
+        </View>
+      </View>
+    ),
+    [showRecentApps, shownQuery],
+  );
 
   return (
     <PanelComponent
-      title={<Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>}
-      content={
-        <View style={styles.content} testID="apps-section">
-          {showRecentApps && <RecentAppsList />}
-          <View style={styles.gap} />
-          <View style={styles.grid}>
-            <AppsGridList query={query} />
-          </View>
-        </View>
-      }
+      title={title}
+      content={content}
       footer={
         <View style={styles.footer}>
           <TextInput
             hintText={texts.searchApp}
-            prefixIcon={<SearchIcon />}
-            suffixIcon={query !== '' ? <ClearButton onPress={() => setQuery('')} /> : <View style={styles.none} />}
+            prefixIcon={searchIcon}
+            suffixIcon={query !== '' ? <ClearButton onPress={clear} /> : noSuffix}
             value={query}
             onChanged={setQuery}
             obscureText={false}
@@ -97,3 +111,6 @@ const styles = StyleSheet.create({
   clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });
+
+const searchIcon = <SearchIcon />;
+const noSuffix = <View style={styles.none} />;
