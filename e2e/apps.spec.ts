@@ -50,16 +50,18 @@ test.describe('apps section', () => {
     const everyApp = await tileNames(grid(page));
     await expect(recentRow(page)).toBeVisible();
 
+    // The grid follows the field a render later: wait for the narrowed grid, not for a tile it already had.
     await search(page).fill('CAL');
-    await expect(grid(page).getByRole('button', { name: 'calendar', exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await tileNames(grid(page))).every((name) => name.toLowerCase().includes('cal')))
+      .toBe(true);
     const cal = await tileNames(grid(page));
     expect(cal).toEqual(expect.arrayContaining(['calendar', 'Local Radio']));
-    expect(cal.every((name) => name.toLowerCase().includes('cal'))).toBe(true);
 
     await search(page).fill(' ');
-    await expect(grid(page).getByRole('button', { name: 'Local Radio', exact: true })).toBeVisible();
+    await expect.poll(async () => (await tileNames(grid(page))).every((name) => name.includes(' '))).toBe(true);
     const spaced = await tileNames(grid(page));
-    expect(spaced.every((name) => name.includes(' '))).toBe(true);
+    expect(spaced).toContain('Local Radio');
     expect(spaced).not.toContain('Alarm');
     await expect(recentRow(page)).toHaveCount(0);
 
@@ -71,7 +73,7 @@ test.describe('apps section', () => {
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(search(page)).toHaveValue('');
     await expect(grid(page)).toBeVisible();
-    expect(await tileNames(grid(page))).toEqual(everyApp);
+    await expect.poll(() => tileNames(grid(page))).toEqual(everyApp);
     await expect(recentRow(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Clear', exact: true })).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
 import { textStyle, useTheme } from '@/utils/theme_context';
@@ -18,19 +18,30 @@ export function RecentAppsList() {
   const theme = useTheme();
   const apps = (recent.hasValue ? recent.value : undefined) ?? noApps;
   const strip = useRef<ScrollView>(null);
+  // Where the strip is scrolled to, followed from its scroll events: asking the view would make the
+  // browser lay out the page.
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+  }, []);
   const first = apps[0]?.id;
-  const shownFirst = useRef<number | undefined>(undefined);
   // An app that comes to the front (a tap further along the row) is shown: the row goes back to its start.
-  // A row that has just appeared is there already; scrolling it would force a layout of the whole page.
+  // A row at its start already shows it, as a row just mounted does.
   useEffect(() => {
-    if (shownFirst.current !== undefined) strip.current?.scrollTo({ x: 0, animated: true });
-    shownFirst.current = first;
+    if (offset.current !== 0) strip.current?.scrollTo({ x: 0, animated: true });
   }, [first]);
   if (apps.length === 0) return null;
   return (
     <View style={styles.box} testID="recent-apps">
       <Text style={[textStyle(theme, 'titleSmall'), styles.title]}>{texts.recentAppsTitle}</Text>
-      <ScrollView ref={strip} horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
         {apps.map((app) => (
           <View key={app.id} style={styles.cell}>
             <AppItem app={app} compact />

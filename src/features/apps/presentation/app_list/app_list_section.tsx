@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '@/components/text_input';
@@ -47,44 +47,95 @@ export function AppList() {
   return <AppListState />;
 }
 
+/** The search field's editable text. The section's state owns it; only the field re-renders when it changes. */
+class SearchController {
+  private current = '';
+  private readonly listeners = new Set<() => void>();
+
+  readonly text = () => this.current;
+
+  setText(text: string): void {
+    if (text === this.current) return;
+    this.current = text;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+type SearchFieldProps = { controller: SearchController; onChanged: (text: string) => void; onClear: () => void };
+
+/** The search field with the clear button while it holds text. */
+function SearchField({ controller, onChanged, onClear }: SearchFieldProps) {
+  const texts = useAppLocalizations();
+  const text = useSyncExternalStore(controller.subscribe, controller.text);
+  const clearButton = useMemo(() => <ClearButton onPress={onClear} />, [onClear]);
+  return (
+    <TextInput
+      hintText={texts.searchApp}
+      prefixIcon={searchIcon}
+      suffixIcon={text !== '' ? clearButton : noSuffix}
+      value={text}
+      onChanged={onChanged}
+      obscureText={false}
+      testID="search-app"
+    />
+  );
+}
+
 /**
- * The section's state: the search text, starting empty each time the section is shown. The field's text
- * and `query` are one value here, so clearing the field and the query is one step.
+ * The section's state: the search text, starting empty each time the section is shown, and the field's
+ * controller. A keystroke renders the field at once; the new query renders the section (the grid, the
+ * recent row) as a transition, which the next keystroke interrupts, so typing never waits for the grid.
  */
 export function AppListState() {
   const [query, setQuery] = useState('');
+  const [controller] = useState(() => new SearchController());
   const settings = useWatch(appSettingsProvider);
   const texts = useAppLocalizations();
   const theme = useTheme();
   const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && query === '';
 
-  return (
-    <PanelComponent
-      title={<Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>}
-      content={
-        <View style={styles.content} testID="apps-section">
-          {showRecentApps && <RecentAppsList />}
-          <View style={styles.gap} />
-          <View style={styles.grid}>
-            <AppsGridList query={query} />
-          </View>
-        </View>
-      }
-      footer={
-        <View style={styles.footer}>
-          <TextInput
-            hintText={texts.searchApp}
-            prefixIcon={<SearchIcon />}
-            suffixIcon={query !== '' ? <ClearButton onPress={() => setQuery('')} /> : <View style={styles.none} />}
-            value={query}
-            onChanged={setQuery}
-            obscureText={false}
-            testID="search-app"
-          />
-        </View>
-      }
-    />
+  const onChanged = useCallback(
+    (text: string) => {
+      controller.setText(text);
+      startTransition(() => setQuery(text));
+    },
+    [controller],
   );
+  const onClear = useCallback(() => onChanged(''), [onChanged]);
+
+  const title = useMemo(
+    () => <Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>,
+    [theme, texts.appsTitle],
+  );
+  const content = useMemo(
+    () => (
+      <View style={styles.content} testID="apps-section">
+        {showRecentApps && <RecentAppsList />}
+        <View style={styles.gap} />
+        <View style={styles.grid}>
+          <AppsGridList query={query} />
+        </View>
+      </View>
+    ),
+    [showRecentApps, query],
+  );
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        <SearchField controller={controller} onChanged={onChanged} onClear={onClear} />
+      </View>
+    ),
+    [controller, onChanged, onClear],
+  );
+
+  return <PanelComponent title={title} content={content} footer={footer} />;
 }
 
 const styles = StyleSheet.create({
@@ -97,3 +148,6 @@ const styles = StyleSheet.create({
   clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });
+
+const searchIcon = <SearchIcon />;
+const noSuffix = <View style={styles.none} />;
