@@ -151,4 +151,27 @@ test.describe('apps section', () => {
     await search(page).fill('ala');
     await expect.poll(() => tileNames(grid(page))).toEqual(['Alarm']);
   });
+
+  test('an icon that announces a PNG but does not decode, and a missing icon, show the help image', async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    const tile = (name: string) => grid(page).getByRole('button', { name, exact: true });
+    await expect(tile('Alarm').getByTestId('app-icon')).toBeVisible();
+    await page.evaluate(() => {
+      const device = globalThis.__orvanePreview?.device;
+      const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+      device?.installApp({
+        packageName: 'com.orvane.test.broken',
+        displayName: 'Broken Icon',
+        icon: [...png, 1, 2, 3],
+      });
+      device?.installApp({ packageName: 'com.orvane.test.bare', displayName: 'Bare Icon', icon: null });
+    });
+    await reenterApps(page);
+    await search(page).fill('icon');
+    await expect(tile('Broken Icon').getByTestId('app-icon-help')).toBeVisible();
+    await expect(tile('Bare Icon').getByTestId('app-icon-help')).toBeVisible();
+    await expect(grid(page).getByTestId('app-icon')).toHaveCount(0);
+  });
 });

@@ -1,6 +1,5 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
+import { TileIcon } from './tile_icon';
 import { cssColors } from '@/utils/palette';
 
 export const gridColumns = 4;
@@ -66,14 +66,10 @@ export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
       style={tileStyle}
       testID="app-tile"
     >
-      <Image
+      <TileIcon
         source={failedSource === source ? helpImage : source}
         onError={onError}
         style={compact ? styles.compactIcon : styles.icon}
-        resizeMode="contain"
-        // A new icon takes the old one's place at once, without Android's fade from blank.
-        fadeDuration={0}
-        accessibilityIgnoresInvertColors
         testID={source === helpImage || failedSource === source ? 'app-icon-help' : 'app-icon'}
       />
       <View style={styles.gap} />
@@ -121,41 +117,52 @@ const overscanScreens = 0.75;
 /** What the grid shows of its rows: scroll position, the rows' width and the visible height. */
 type Viewport = { top: number; width: number; height: number };
 
-function rowHeightOf(view: Viewport): number {
+/** What the drawn rows depend on: the window's first row (and, at the top, the position) and the grid's size. */
+type Window = { first: number; top: number; width: number; height: number };
+
+function rowHeightOf(view: { width: number }): number {
   return view.width / gridColumns / cellAspectRatio;
 }
 
-/** The rows [first, last) to draw; unclamped, so two windows compare without the row count. */
-function windowOf(view: Viewport): { first: number; last: number } {
-  const rowHeight = rowHeightOf(view);
-  const ahead = view.height * overscanScreens;
-  return {
-    first: Math.max(0, Math.floor((view.top - ahead) / rowHeight)),
-    last: Math.ceil((view.top + view.height + ahead) / rowHeight),
-  };
+const measured = (view: { width: number; height: number }) => view.width > 0 && view.height > 0;
+
+/** The first row to draw (the overscan above the visible rows) and the grid's size. */
+function windowOf(view: Viewport): Window {
+  const first = measured(view)
+    ? Math.max(0, Math.floor((view.top - view.height * overscanScreens) / rowHeightOf(view)))
+    : 0;
+  // At the top, how far down is drawn still depends on the scroll position.
+  const top = first === 0 ? view.top : 0;
+  return { first, top, width: view.width, height: view.height };
 }
 
-const measured = (view: Viewport) => view.width > 0 && view.height > 0;
+/** With the window at the top, the row after the last one drawn: the visible rows and the overscan below. */
+function lastRowAtTop(shown: Window): number {
+  return Math.ceil((shown.top + shown.height * (1 + overscanScreens)) / rowHeightOf(shown));
+}
 
 /**
  * The grid's scrolling body. Every row is as tall as a cell, so only the rows on screen and a little
  * around them are drawn, between two spacers: nothing is measured while scrolling, and a scroll that
- * stays within the drawn rows renders nothing.
+ * stays within the drawn rows renders nothing (it does not even reach React's state).
  */
 function GridRows({ rows }: { rows: (readonly App[])[] }) {
-  const [view, setView] = useState<Viewport>({ top: 0, width: 0, height: 0 });
+  const [shown, setShown] = useState<Window>({ first: 0, top: 0, width: 0, height: 0 });
+  // The latest position and size, and the window last asked for; the scroll handler runs every frame.
+  const view = useRef<Viewport>({ top: 0, width: 0, height: 0 });
+  const asked = useRef(shown);
   const moveTo = useCallback((next: Partial<Viewport>) => {
-    setView((current) => {
-      const moved = { ...current, ...next };
-      if (moved.top === current.top && moved.width === current.width && moved.height === current.height) return current;
-      // Within the drawn window, a new scroll position changes nothing on screen.
-      if (measured(current) && moved.width === current.width && moved.height === current.height) {
-        const before = windowOf(current);
-        const after = windowOf(moved);
-        if (before.first === after.first && before.last === after.last) return current;
-      }
-      return moved;
-    });
+    Object.assign(view.current, next);
+    const wanted = windowOf(view.current);
+    const last = asked.current;
+    const sameRows =
+      wanted.first === last.first &&
+      (wanted.first > 0 || lastRowAtTop(wanted) === lastRowAtTop(last)) &&
+      wanted.width === last.width &&
+      wanted.height === last.height;
+    if (sameRows) return;
+    asked.current = wanted;
+    setShown(wanted);
   }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => moveTo({ top: event.nativeEvent.contentOffset.y }),
@@ -174,15 +181,16 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
   let first = 0;
   let last = Math.min(rows.length, initialRows);
   let rowHeight = 0;
-  // Rows are keyed by their slot in a ring as long as the largest window: the row scrolled in takes the
-  // slot (and the mounted tiles) of the row scrolled out, which only get new records.
+  // Rows are keyed by their slot in a ring as long as the window: the row scrolled in takes the slot (and
+  // the mounted tiles) of the row scrolled out, which only get new records.
   let slots = initialRows;
-  if (measured(view)) {
-    rowHeight = rowHeightOf(view);
-    const window = windowOf(view);
-    last = Math.min(rows.length, window.last);
-    first = Math.min(window.first, last);
-    slots = Math.ceil((view.height * (1 + 2 * overscanScreens)) / rowHeight) + 2;
+  if (measured(shown)) {
+    rowHeight = rowHeightOf(shown);
+    slots = Math.ceil((shown.height * (1 + 2 * overscanScreens)) / rowHeight) + 2;
+    // Below the top, always `slots` rows (fewer only at the end of the list), so the key freed at one end
+    // is the key taken at the other.
+    last = Math.min(rows.length, shown.first === 0 ? lastRowAtTop(shown) : shown.first + slots);
+    first = Math.min(shown.first, last);
   }
   const drawn: ReactElement[] = [];
   for (let i = first; i < last; i++) drawn.push(<GridRow key={i % slots} apps={rows[i]} />);
