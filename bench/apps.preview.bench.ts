@@ -388,6 +388,26 @@ async function reconcileNew(browser: PreviewBrowser, total: number): Promise<num
   return samples;
 }
 
+/**
+ * The same keystrokes into a bare text field on an otherwise empty page: what this browser and machine
+ * take for a key and a frame at the least, beside which the section's figures can be read.
+ */
+async function bareFieldKeys(browser: PreviewBrowser): Promise<Measured['keys']> {
+  const { context, page } = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
+  try {
+    await page.route('**/bench-bare-field', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta name="viewport" content="width=device-width"><input data-testid="search-app" style="font-size:16px">',
+      }),
+    );
+    await page.goto('/bench-bare-field');
+    return { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) };
+  } finally {
+    await context.close();
+  }
+}
+
 function throwIfErrors(errors: string[]): void {
   if (errors.length > 0) throw new Error(`The preview threw:\n${errors.join('\n')}`);
 }
@@ -470,6 +490,7 @@ export default async function appsInThePreview(): Promise<Figure[]> {
           2,
         ),
       );
+    const bare = selected.has('keys') ? await bareFieldKeys(browser) : undefined;
     for (const total of selected.has('keys') ? ([300, 2000] as const) : []) {
       for (const rate of [1, 4] as const) {
         const frames = rate === 1 ? 1 : 3;
@@ -483,7 +504,9 @@ export default async function appsInThePreview(): Promise<Figure[]> {
             unit: 'ms',
             goal: `at most ${frames} frame${frames > 1 ? 's' : ''} (${ms(frames * frameMs)})`,
             ok: value <= frames * frameMs,
-            detail: `median ${ms(median(samples))}`,
+            detail: `median ${ms(median(samples))}; a bare text field on an empty page: p95 ${ms(
+              percentile(bare?.[rate][kind] ?? [], 95),
+            )}`,
           });
         }
       }
