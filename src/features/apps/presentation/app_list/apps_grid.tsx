@@ -1,15 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type PressableStateCallbackType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
 import { useNotifier, useWatch } from '@/platform/store';
@@ -22,11 +12,9 @@ import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
 import { TileIcon } from './tile_icon';
+import { GridCell, GridLine, GridScroller, GridSpacer } from './grid_body';
+import { cellAspectRatio, gridColumns } from './grid_geometry';
 import { cssColors } from '@/utils/palette';
-
-export const gridColumns = 4;
-/** Cells are taller than wide: width = 0.875 × height. */
-export const cellAspectRatio = 0.875;
 
 export type AppItemProps = { app: App; compact: boolean };
 
@@ -93,13 +81,13 @@ type GridRowProps = { apps: readonly App[] };
  */
 const GridRow = memo(function GridRow({ apps }: GridRowProps) {
   return (
-    <View style={styles.row}>
+    <GridLine>
       {apps.map((app, column) => (
-        <View key={column} style={styles.cell}>
+        <GridCell key={column}>
           <AppItem app={app} compact={false} />
-        </View>
+        </GridCell>
       ))}
-    </View>
+    </GridLine>
   );
 });
 
@@ -164,19 +152,9 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
     asked.current = wanted;
     setShown(wanted);
   }, []);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => moveTo({ top: event.nativeEvent.contentOffset.y }),
-    [moveTo],
-  );
-  const onViewportLayout = useCallback(
-    (event: LayoutChangeEvent) => moveTo({ height: event.nativeEvent.layout.height }),
-    [moveTo],
-  );
-  // The content's width, not the scroll view's: a scroll bar that takes room is left out.
-  const onContentLayout = useCallback(
-    (event: LayoutChangeEvent) => moveTo({ width: event.nativeEvent.layout.width }),
-    [moveTo],
-  );
+  const onScrollTop = useCallback((top: number) => moveTo({ top }), [moveTo]);
+  const onViewportHeight = useCallback((height: number) => moveTo({ height }), [moveTo]);
+  const onContentWidth = useCallback((width: number) => moveTo({ width }), [moveTo]);
 
   let first = 0;
   let last = Math.min(rows.length, initialRows);
@@ -196,20 +174,11 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
   for (let i = first; i < last; i++) drawn.push(<GridRow key={i % slots} apps={rows[i]} />);
 
   return (
-    <ScrollView
-      style={styles.grid}
-      onLayout={onViewportLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      showsVerticalScrollIndicator
-      testID="apps-grid"
-    >
-      <View onLayout={onContentLayout}>
-        {first > 0 && <View style={{ height: first * rowHeight }} />}
-        {drawn}
-        {last < rows.length && rowHeight > 0 && <View style={{ height: (rows.length - last) * rowHeight }} />}
-      </View>
-    </ScrollView>
+    <GridScroller onScrollTop={onScrollTop} onViewportHeight={onViewportHeight} onContentWidth={onContentWidth}>
+      {first > 0 && <GridSpacer height={first * rowHeight} />}
+      {drawn}
+      {last < rows.length && rowHeight > 0 && <GridSpacer height={(rows.length - last) * rowHeight} />}
+    </GridScroller>
   );
 }
 
@@ -241,9 +210,6 @@ export function AppsGridList({ query }: AppsGridListProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, alignSelf: 'stretch' },
-  row: { flexDirection: 'row' },
-  cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
   tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: cssColors.highlight12 },
   // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
