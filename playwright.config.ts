@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs } from './scripts/find-chromium';
+
 const port = Number(process.env.ORVANE_E2E_PORT ?? 8099);
 const exportDir = process.env.ORVANE_E2E_DIST ?? 'dist';
 
@@ -16,14 +18,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

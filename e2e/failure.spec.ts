@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, previewLists, test } from './fixtures';
+import { expect, openLauncher, previewLists, test, untilSteady } from './fixtures';
 import type { UiPart } from '../src/platform/crash/error_boundary';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -22,15 +22,8 @@ async function settledLayout(page: Page) {
     menu: await rectOf(page, 'menu'),
     panel: await rectOf(page, 'panel-box'),
   });
-  // Two reads a quarter second apart that agree: the menu's rise and the panel's fade have ended.
-  let last = await read();
-  for (let attempt = 0; attempt < 40; attempt++) {
-    await page.waitForTimeout(250);
-    const now = await read();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  throw new Error('the layout never came to rest');
+  // The menu's rise and the panel's fade have ended.
+  return untilSteady(read, 'the layout');
 }
 
 function failNextRender(page: Page, part: UiPart) {

@@ -37,3 +37,15 @@ export const previewLists = {
 export function menuEntry(page: Page, name: string) {
   return page.getByTestId('menu').getByRole('button', { name, exact: true });
 }
+
+/** `read` again every quarter second until two reads agree: whatever was moving has come to rest. */
+export async function untilSteady<T>(read: () => Promise<T>, what: string): Promise<T> {
+  let last = await read();
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error(`${what} never came to rest`);
+}

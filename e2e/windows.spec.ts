@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, test } from './fixtures';
+import { expect, openLauncher, test, untilSteady } from './fixtures';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -24,14 +24,7 @@ async function restingRings(page: Page): Promise<Box[]> {
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
       }),
     );
-  let last = await read();
-  for (let attempt = 0; attempt < 40; attempt++) {
-    await page.waitForTimeout(250);
-    const now = await read();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  throw new Error('the menu never came to rest');
+  return untilSteady(read, 'the menu');
 }
 
 test.describe('short windows', () => {

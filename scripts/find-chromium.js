@@ -25,4 +25,14 @@ function findChromium(env = process.env) {
   return null;
 }
 
-module.exports = { chromiumHelp, findChromium };
+/** The flags the browser suite and the browser benchmarks start it with: no GPU, no network of its own. */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { chromiumArgs, chromiumHelp, findChromium };

@@ -13,11 +13,11 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 const root = join(__dirname, '..', '..');
 
-type FindChromium = { findChromium(): string | null; chromiumHelp: string };
+type FindChromium = { findChromium(): string | null; chromiumHelp: string; chromiumArgs: string[] };
 type StartServer = { startServer(options: { root: string; port: number }): Promise<Server> };
 // Plain CommonJS scripts of the project, shared with the browser suite.
 const load = createRequire(__filename);
-const { findChromium, chromiumHelp } = load('../../scripts/find-chromium.js') as FindChromium;
+const { findChromium, chromiumHelp, chromiumArgs } = load('../../scripts/find-chromium.js') as FindChromium;
 const { startServer } = load('../../scripts/serve.js') as StartServer;
 
 export function isBrowserModule(file: string): boolean {
@@ -73,14 +73,7 @@ export async function openPreviewBrowser(): Promise<PreviewBrowser> {
   try {
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
   } catch (error) {
     server.close();

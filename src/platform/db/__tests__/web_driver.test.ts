@@ -112,6 +112,17 @@ function setup(outcomes: OpenOutcome[], seen?: (request: WorkerRequest) => void)
   return { directory, claim, slept, open };
 }
 
+/** A database of app settings on the web driver that `open` makes. */
+function openSettingsDb({ open, directory }: Pick<ReturnType<typeof setup>, 'open' | 'directory'>) {
+  return openIsar({
+    name: 'web-driver',
+    directory,
+    collections: { appSettings: AppSettingSchema },
+    maxSizeMiB: 16,
+    openDriver: () => open(),
+  });
+}
+
 describe('opening the database in a worker', () => {
   it.each([
     ['opens at once when the file is free', [], []],
@@ -173,13 +184,7 @@ describe('the worker driver under the engine', () => {
       if ('sql' in request)
         requests.push(`${request.before ? `${request.before} + ` : ''}${request.sql.split(' ')[0]}`);
     });
-    const db = await openIsar({
-      name: 'web-driver',
-      directory,
-      collections: { appSettings: AppSettingSchema },
-      maxSizeMiB: 16,
-      openDriver: () => open(),
-    });
+    const db = await openSettingsDb({ open, directory });
     await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('first', '1')));
     requests.length = 0;
     await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('second', '2')));
@@ -200,13 +205,7 @@ describe('the worker driver under the engine', () => {
         throw Object.assign(new Error('disk I/O error'), { name: 'SQLite3Error' });
       }
     });
-    const db = await openIsar({
-      name: 'web-driver',
-      directory,
-      collections: { appSettings: AppSettingSchema },
-      maxSizeMiB: 16,
-      openDriver: () => open(),
-    });
+    const db = await openSettingsDb({ open, directory });
     failBegin = true;
     await expect(db.writeTxn((tx) => db.appSettings.put(tx, settingRow('lost', '1')))).rejects.toThrow(
       /disk I\/O error/,
@@ -218,13 +217,7 @@ describe('the worker driver under the engine', () => {
 
   it('hands the database over only after the running transaction has committed, and refuses work after', async () => {
     const { open, claim, directory } = setup([]);
-    const db = await openIsar({
-      name: 'web-driver',
-      directory,
-      collections: { appSettings: AppSettingSchema },
-      maxSizeMiB: 16,
-      openDriver: () => open(),
-    });
+    const db = await openSettingsDb({ open, directory });
     let handedOver = false;
     let resume!: () => void;
     const txn = db.writeTxn(async (tx) => {

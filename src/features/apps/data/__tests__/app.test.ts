@@ -64,6 +64,21 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * com.a and com.b stored and listed, after a first visit that reconciled them and ran the icon migration:
+ * the next visit writes nothing of its own.
+ */
+async function visitedOnce() {
+  const db = await openTestDb();
+  await storeRecords(db, [record('com.a'), record('com.b')]);
+  const device = new FakeDevice([description('com.a'), description('com.b')]);
+  const first = startStore(db, device);
+  await dataStates(first, 2);
+  first.stop();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return { db, device };
+}
+
 describe('InstalledApps on first start (empty database)', () => {
   it('lists once, stores every description in one transaction and stays loading until then', async () => {
     const db = await openTestDb();
@@ -262,14 +277,7 @@ describe('InstalledApps.refreshList', () => {
   });
 
   it('publishes what the database holds when a write landed while the listing was under way', async () => {
-    const db = await openTestDb();
-    await storeRecords(db, [record('com.a'), record('com.b')]);
-    const device = new FakeDevice([description('com.a'), description('com.b')]);
-    // A first visit reconciles and runs the icon migration, so the second one writes nothing of its own.
-    const first = startStore(db, device);
-    await dataStates(first, 2);
-    first.stop();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const { db, device } = await visitedOnce();
 
     device.hold();
     const scope = startStore(db, device);
@@ -287,13 +295,7 @@ describe('InstalledApps.refreshList', () => {
   });
 
   it('reads the records once when the listing answers before they are read, and keeps the objects on show', async () => {
-    const db = await openTestDb();
-    await storeRecords(db, [record('com.a'), record('com.b')]);
-    const device = new FakeDevice([description('com.a'), description('com.b')]);
-    const first = startStore(db, device);
-    await dataStates(first, 2);
-    first.stop();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const { db, device } = await visitedOnce();
 
     const reads = jest.spyOn(db.apps, 'where');
     const scope = startStore(db, device);

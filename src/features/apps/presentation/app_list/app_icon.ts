@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { bytesToBase64 } from '@/features/apps/data/base64';
 import type { App } from '@/features/apps/domain/app';
+import { sameBytes } from '@/utils/bytes';
 
 /** Shown for an app without an icon, or with bytes that are not an image. */
 export const helpImage: ImageSourcePropType = require('../../../../../assets/images/symbols/base/help_normal.png');
@@ -32,13 +33,6 @@ export function imageMimeType(bytes: Uint8Array): string | null {
 // and reused while the bytes are the same, instead of encoding every mounted tile's icon again.
 const sources = new WeakMap<App, ImageSourcePropType>();
 const lastByPackage = new Map<string, { icon: Uint8Array | null; source: ImageSourcePropType }>();
-
-function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /** The tile's image: the record's icon as a data URI, or the help image. */
 export function appIconSource(app: App): ImageSourcePropType {
