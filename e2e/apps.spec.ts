@@ -109,6 +109,32 @@ test.describe('apps section', () => {
     expect(await tileNames(recentRow(page))).toEqual(rowAfterTap);
   });
 
+  test('a focused tile opens with Enter and with Space; a held press slid off the tile opens nothing', async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    const zoom = grid(page).getByRole('button', { name: 'Zoom', exact: true });
+    const opened = { kind: 'app', packageName: pkg('zoom') };
+    await zoom.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openedList(page)).toEqual([opened]);
+    await expect(zoom).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect.poll(() => openedList(page)).toEqual([opened, opened]);
+
+    const box = (await zoom.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(zoom).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    await page.mouse.move(box.x + box.width / 2, box.y - box.height);
+    await expect(zoom).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    // Past the long press's half second, then released elsewhere: neither an open nor a settings page.
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await openedList(page)).toEqual([opened, opened]);
+  });
+
   test('installs and removals show after leaving and coming back; a failed listing removes nothing', async ({
     page,
   }) => {

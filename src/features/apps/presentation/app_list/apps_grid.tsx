@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
 import { useNotifier, useWatch } from '@/platform/store';
@@ -11,10 +11,9 @@ import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
-import { TileIcon } from './tile_icon';
-import { GridCell, GridLine, GridScroller, GridSpacer } from './grid_body';
+import { TileButton } from './tile_button';
+import { GridCell, GridLine, GridScroller } from './grid_body';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
-import { cssColors } from '@/utils/palette';
 
 export type AppItemProps = { app: App; compact: boolean };
 
@@ -25,7 +24,6 @@ export type AppItemProps = { app: App; compact: boolean };
  */
 export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
   const installedApps = useNotifier(installedAppsProvider);
-  const theme = useTheme();
   const source = appIconSource(app);
   // Bytes that announce an image but do not decode fall back to the help image.
   const [failedSource, setFailedSource] = useState<typeof source | null>(null);
@@ -41,47 +39,34 @@ export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
     installedApps().openAppSettings(packageName);
   }, [installedApps, packageName]);
 
-  const onError = useCallback(() => setFailedSource(source), [source]);
+  const onIconError = useCallback(() => setFailedSource(source), [source]);
 
   return (
-    <Pressable
-      role="button"
+    <TileButton
       // A blank name would leave the button unnamed for a screen reader: the package name says which app it is.
-      aria-label={app.name.trim() === '' ? app.packageName : app.name}
+      label={app.name.trim() === '' ? app.packageName : app.name}
+      name={app.name}
+      compact={compact}
+      source={failedSource === source ? helpImage : source}
+      onIconError={onIconError}
+      iconTestID={source === helpImage || failedSource === source ? 'app-icon-help' : 'app-icon'}
       onPress={onPress}
       onLongPress={onLongPress}
-      android_ripple={ripple}
-      style={tileStyle}
-      testID="app-tile"
-    >
-      <TileIcon
-        source={failedSource === source ? helpImage : source}
-        onError={onError}
-        style={compact ? styles.compactIcon : styles.icon}
-        testID={source === helpImage || failedSource === source ? 'app-icon-help' : 'app-icon'}
-      />
-      <View style={styles.gap} />
-      <Text style={[textStyle(theme, 'bodySmall'), styles.name]} numberOfLines={1} ellipsizeMode="tail">
-        {app.name}
-      </Text>
-    </Pressable>
+    />
   );
 });
 
-const ripple = { borderless: false };
-const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pressed && styles.pressed];
-
 export type AppsGridListProps = { query: string };
 
-type GridRowProps = { apps: readonly App[] };
+type GridRowProps = { apps: readonly App[]; top: number | undefined };
 
 /**
  * One row of four cells. Rows are keyed by slot and cells by column, so a new search result or a scroll
  * reuses the mounted rows and tiles with new records instead of building them again.
  */
-const GridRow = memo(function GridRow({ apps }: GridRowProps) {
+const GridRow = memo(function GridRow({ apps, top }: GridRowProps) {
   return (
-    <GridLine>
+    <GridLine top={top}>
       {apps.map((app, column) => (
         <GridCell key={column}>
           <AppItem app={app} compact={false} />
@@ -131,8 +116,9 @@ function lastRowAtTop(shown: Window): number {
 
 /**
  * The grid's scrolling body. Every row is as tall as a cell, so only the rows on screen and a little
- * around them are drawn, between two spacers: nothing is measured while scrolling, and a scroll that
- * stays within the drawn rows renders nothing (it does not even reach React's state).
+ * around them are drawn, each placed at its own offset in a body as tall as all rows: nothing is
+ * measured while scrolling, a row scrolled in moves no other row, and a scroll that stays within the
+ * drawn rows renders nothing (it does not even reach React's state).
  */
 function GridRows({ rows }: { rows: (readonly App[])[] }) {
   const [shown, setShown] = useState<Window>({ first: 0, top: 0, width: 0, height: 0 });
@@ -171,13 +157,19 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
     first = Math.min(shown.first, last);
   }
   const drawn: ReactElement[] = [];
-  for (let i = first; i < last; i++) drawn.push(<GridRow key={i % slots} apps={rows[i]} />);
+  // Before the grid's size is known, the first rows simply follow one another.
+  const placed = rowHeight > 0;
+  for (let i = first; i < last; i++)
+    drawn.push(<GridRow key={i % slots} apps={rows[i]} top={placed ? i * rowHeight : undefined} />);
 
   return (
-    <GridScroller onScrollTop={onScrollTop} onViewportHeight={onViewportHeight} onContentWidth={onContentWidth}>
-      {first > 0 && <GridSpacer height={first * rowHeight} />}
+    <GridScroller
+      onScrollTop={onScrollTop}
+      onViewportHeight={onViewportHeight}
+      onContentWidth={onContentWidth}
+      contentHeight={placed ? rows.length * rowHeight : undefined}
+    >
       {drawn}
-      {last < rows.length && rowHeight > 0 && <GridSpacer height={(rows.length - last) * rowHeight} />}
     </GridScroller>
   );
 }
@@ -210,30 +202,6 @@ export function AppsGridList({ query }: AppsGridListProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: cssColors.highlight12 },
-  // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
-  // fills the cell's width, so neighbouring icons keep the cells' padding between them.
-  icon: {
-    height: 40,
-    aspectRatio: 1,
-    maxWidth: '100%',
-    flexShrink: 1,
-    minHeight: 0,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  compactIcon: {
-    height: 32,
-    aspectRatio: 1,
-    maxWidth: '100%',
-    flexShrink: 1,
-    minHeight: 0,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  gap: { height: 4 },
-  name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centeredText: { textAlign: 'center' },
 });

@@ -7,11 +7,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { GridBoxProps, GridScrollerProps } from './grid_body.types';
+import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
 /** The grid's scrolling box; it reports its position and size. */
-export function GridScroller({ onScrollTop, onViewportHeight, onContentWidth, children }: GridScrollerProps) {
+export function GridScroller({
+  onScrollTop,
+  onViewportHeight,
+  onContentWidth,
+  contentHeight,
+  children,
+}: GridScrollerProps) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollTop(event.nativeEvent.contentOffset.y),
     [onScrollTop],
@@ -33,25 +39,24 @@ export function GridScroller({ onScrollTop, onViewportHeight, onContentWidth, ch
       showsVerticalScrollIndicator
       testID="apps-grid"
     >
-      <View onLayout={onContentLayout}>{children}</View>
+      <View onLayout={onContentLayout} style={contentHeight === undefined ? undefined : { height: contentHeight }}>
+        {children}
+      </View>
     </ScrollView>
   );
 }
 
-export function GridLine({ children }: GridBoxProps) {
-  return <View style={styles.row}>{children}</View>;
+export function GridLine({ top, children }: GridLineProps) {
+  return <View style={top === undefined ? styles.row : [styles.row, styles.placed, { top }]}>{children}</View>;
 }
 
 export function GridCell({ children }: GridBoxProps) {
   return <View style={styles.cell}>{children}</View>;
 }
 
-export function GridSpacer({ height }: { height: number }) {
-  return <View style={{ height }} />;
-}
-
 const styles = StyleSheet.create({
   grid: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
+  placed: { position: 'absolute', left: 0, right: 0 },
   cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
 });

@@ -7,7 +7,15 @@ export type GridScrollerProps = {
   onViewportHeight: (height: number) => void;
   /** The rows' width, whenever it changes (a scroll bar that takes room is left out). */
   onContentWidth: (width: number) => void;
+  /** As tall as all rows, once their height is known; until then the rows follow one another. */
+  contentHeight: number | undefined;
   children: ReactNode;
+};
+
+export type GridLineProps = {
+  /** The row's offset from the top of the body, once known. */
+  top: number | undefined;
+  children?: ReactNode;
 };
 
 export type GridBoxProps = { children?: ReactNode };

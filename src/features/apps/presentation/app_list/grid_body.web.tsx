@@ -1,42 +1,37 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import type { GridBoxProps, GridScrollerProps } from './grid_body.types';
+import { useEffect, useRef } from 'react';
+import { cssClass, viewBase } from '@/utils/web_css';
+import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
-// What every React Native Web view starts from, so the plain elements lay out as the views around them.
-const box: CSSProperties = {
-  alignItems: 'stretch',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  zIndex: 0,
-};
-
-const scrollerStyle: CSSProperties = {
-  ...box,
-  flex: '1 1 0%',
-  alignSelf: 'stretch',
-  overflowX: 'hidden',
-  overflowY: 'auto',
+const scrollerClass = cssClass(
+  'orvane-grid',
   // Its own compositing layer, as the scroll view had.
-  transform: 'translateZ(0)',
-};
-const lineStyle: CSSProperties = { ...box, flexDirection: 'row' };
-const cellStyle: CSSProperties = { ...box, width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio };
+  `& { ${viewBase} flex: 1 1 0%; align-self: stretch; overflow-x: hidden; overflow-y: auto;
+    transform: translateZ(0); }`,
+);
+const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} }`);
+const lineClass = cssClass(
+  'orvane-grid-line',
+  `& { ${viewBase} flex-direction: row; }`,
+  '&.placed { position: absolute; left: 0; right: 0; }',
+);
+const cellClass = cssClass(
+  'orvane-grid-cell',
+  `& { ${viewBase} width: ${100 / gridColumns}%; aspect-ratio: ${cellAspectRatio}; }`,
+);
 
 /**
  * The grid's scrolling box, a plain element: its scroll events reach the handler directly (passive)
  * instead of through React Native Web's scroll view, which reads the position back and builds an event
  * for each one; sizes come from one resize observer.
  */
-export function GridScroller({ onScrollTop, onViewportHeight, onContentWidth, children }: GridScrollerProps) {
+export function GridScroller({
+  onScrollTop,
+  onViewportHeight,
+  onContentWidth,
+  contentHeight,
+  children,
+}: GridScrollerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
 
@@ -61,22 +56,27 @@ export function GridScroller({ onScrollTop, onViewportHeight, onContentWidth, ch
   }, [onScrollTop, onViewportHeight, onContentWidth]);
 
   return (
-    <div ref={scroller} style={scrollerStyle} data-testid="apps-grid">
-      <div ref={content} style={box}>
+    <div ref={scroller} className={scrollerClass} data-testid="apps-grid">
+      <div
+        ref={content}
+        className={contentClass}
+        style={contentHeight === undefined ? undefined : { height: contentHeight }}
+      >
         {children}
       </div>
     </div>
   );
 }
 
-export function GridLine({ children }: GridBoxProps) {
-  return <div style={lineStyle}>{children}</div>;
+export function GridLine({ top, children }: GridLineProps) {
+  if (top === undefined) return <div className={lineClass}>{children}</div>;
+  return (
+    <div className={`${lineClass} placed`} style={{ top }}>
+      {children}
+    </div>
+  );
 }
 
 export function GridCell({ children }: GridBoxProps) {
-  return <div style={cellStyle}>{children}</div>;
-}
-
-export function GridSpacer({ height }: { height: number }) {
-  return <div style={{ ...box, height }} />;
+  return <div className={cellClass}>{children}</div>;
 }

@@ -1,0 +1,74 @@
+import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { cssColors } from '@/utils/palette';
+import type { TileButtonProps } from './tile_button.types';
+
+/** An app tile: its icon over its name, one pressable button. */
+export function TileButton({
+  label,
+  name,
+  compact,
+  source,
+  onIconError,
+  iconTestID,
+  onPress,
+  onLongPress,
+}: TileButtonProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      android_ripple={ripple}
+      style={tileStyle}
+      testID="app-tile"
+    >
+      <Image
+        source={source}
+        onError={onIconError}
+        style={compact ? styles.compactIcon : styles.icon}
+        resizeMode="contain"
+        // A new icon takes the old one's place at once, without Android's fade from blank.
+        fadeDuration={0}
+        accessibilityIgnoresInvertColors
+        testID={iconTestID}
+      />
+      <View style={styles.gap} />
+      <Text style={[textStyle(theme, 'bodySmall'), styles.name]} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const ripple = { borderless: false };
+const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pressed && styles.pressed];
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: cssColors.highlight12 },
+  // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
+  // fills the cell's width, so neighbouring icons keep the cells' padding between them.
+  icon: {
+    height: 40,
+    aspectRatio: 1,
+    maxWidth: '100%',
+    flexShrink: 1,
+    minHeight: 0,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  compactIcon: {
+    height: 32,
+    aspectRatio: 1,
+    maxWidth: '100%',
+    flexShrink: 1,
+    minHeight: 0,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  gap: { height: 4 },
+  name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
+});

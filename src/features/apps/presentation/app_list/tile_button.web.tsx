@@ -1,0 +1,136 @@
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { Image, StyleSheet, type TextStyle } from 'react-native';
+import { cssClass, viewBase } from '@/utils/web_css';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { cssColors } from '@/utils/palette';
+import type { TileButtonProps } from './tile_button.types';
+
+/** As long as a press must be held to count as a long press. */
+export const longPressMs = 500;
+
+const tileClass = cssClass(
+  'orvane-tile',
+  `& { ${viewBase} appearance: none; background-color: transparent; flex: 1 1 0%; padding: 4px; border-radius: 4px;
+    align-items: center; justify-content: center; cursor: pointer; touch-action: manipulation;
+    -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
+  `&.pressed { background-color: ${cssColors.highlight12}; }`,
+);
+// Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
+// fills the cell's width, so neighbouring icons keep the cells' padding between them. The image fills its
+// box and keeps its proportions, as the native image's "contain" does.
+const iconClass = cssClass(
+  'orvane-tile-icon',
+  `& { ${viewBase} height: 40px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px; overflow: hidden; }`,
+  '&.compact { height: 32px; }',
+  '& > img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: contain; }',
+);
+const gapClass = cssClass('orvane-tile-gap', `& { ${viewBase} height: 4px; }`);
+const nameClass = cssClass(
+  'orvane-tile-name',
+  `& { display: block; box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0; position: relative;
+    text-align: center; align-self: stretch; flex-shrink: 0; max-width: 100%; overflow: hidden;
+    text-overflow: ellipsis; white-space: nowrap; }`,
+);
+
+/** A class per text style the names have been drawn in (one per theme). */
+const textClasses = new Map<string, string>();
+function textClass(text: TextStyle): string {
+  const rules =
+    `font-family: ${text.fontFamily}; color: ${String(text.color)}; font-size: ${text.fontSize}px; ` +
+    `font-weight: ${String(text.fontWeight)}; letter-spacing: ${text.letterSpacing}px; line-height: ${text.lineHeight}px;`;
+  let name = textClasses.get(rules);
+  if (!name) {
+    name = cssClass(`orvane-tile-text-${textClasses.size}`, `& { ${rules} }`);
+    textClasses.set(rules, name);
+  }
+  return name;
+}
+
+const help = StyleSheet.create({
+  regular: { height: 40, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4 },
+  compact: { height: 32, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4 },
+});
+
+/**
+ * An app tile as plain elements: a native button holding the icon and the name. React Native Web's
+ * pressable, views and text cost a scrolled-in row of tiles several frames on a slow phone; this costs a
+ * fraction of one. The button answers a tap, Enter and Space with a click, and a press held for
+ * `longPressMs` with a long press instead; it shows the pressed highlight while held, and the browser's
+ * focus ring. The icon of an app's own is a plain <img> decoded off the main thread; the bundled help
+ * image stays a React Native image, which resolves the asset.
+ */
+export function TileButton({
+  label,
+  name,
+  compact,
+  source,
+  onIconError,
+  iconTestID,
+  onPress,
+  onLongPress,
+}: TileButtonProps) {
+  const theme = useTheme();
+  const nameClasses = useMemo(() => `${nameClass} ${textClass(textStyle(theme, 'bodySmall'))}`, [theme]);
+  const [pressed, setPressed] = useState(false);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+
+  const release = () => {
+    clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+    setPressed(false);
+  };
+  useEffect(() => () => clearTimeout(press.current.timer), []);
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    clearTimeout(press.current.timer);
+    press.current.long = false;
+    setPressed(true);
+    press.current.timer = setTimeout(() => {
+      press.current.timer = undefined;
+      press.current.long = true;
+      onLongPress();
+    }, longPressMs);
+  };
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    // The click that ends a long press is not a tap; one from the keyboard (no pointer) always is.
+    const long = press.current.long;
+    press.current.long = false;
+    if (!long || event.detail === 0) onPress();
+  };
+
+  const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="app-tile"
+      className={pressed ? `${tileClass} pressed` : tileClass}
+      onPointerDown={onPointerDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onClick}
+      // A held touch must not also open the browser's own menu.
+      onContextMenu={(event) => press.current.timer !== undefined && event.preventDefault()}
+    >
+      {uri ? (
+        <div className={compact ? `${iconClass} compact` : iconClass} data-testid={iconTestID}>
+          <img src={uri} alt="" draggable={false} decoding="async" onError={onIconError} />
+        </div>
+      ) : (
+        <Image
+          source={source}
+          onError={onIconError}
+          style={compact ? help.compact : help.regular}
+          resizeMode="contain"
+          testID={iconTestID}
+        />
+      )}
+      <div className={gapClass} />
+      <div dir="auto" className={nameClasses}>
+        {name}
+      </div>
+    </button>
+  );
+}
