@@ -1,9 +1,10 @@
-import { startTransition, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '@/components/text_input';
 import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
+import { afterNextFrame } from '@/utils/frames';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
@@ -90,8 +91,9 @@ function SearchField({ controller, onChanged, onClear }: SearchFieldProps) {
 
 /**
  * The section's state: the search text, starting empty each time the section is shown, and the field's
- * controller. A keystroke renders the field at once; the new query renders the section (the grid, the
- * recent row) as a transition, which the next keystroke interrupts, so typing never waits for the grid.
+ * controller. A keystroke renders the field at once; once that frame is drawn, the new query renders the
+ * section (the grid, the recent row) as a transition, which the next keystroke interrupts, so typing
+ * never waits for the grid.
  */
 export function AppListState() {
   const [query, setQuery] = useState('');
@@ -101,10 +103,20 @@ export function AppListState() {
   const theme = useTheme();
   const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && query === '';
 
+  // The text a query update waits to apply, or null: keys typed within one frame make one update.
+  const pending = useRef<string | null>(null);
   const onChanged = useCallback(
     (text: string) => {
       controller.setText(text);
-      startTransition(() => setQuery(text));
+      const waiting = pending.current !== null;
+      pending.current = text;
+      if (waiting) return;
+      // The frame with the new text comes first; the grid and the row follow in the frames after it.
+      afterNextFrame(() => {
+        const latest = pending.current ?? text;
+        pending.current = null;
+        startTransition(() => setQuery(latest));
+      });
     },
     [controller],
   );

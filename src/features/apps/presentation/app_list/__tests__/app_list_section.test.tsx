@@ -122,8 +122,10 @@ function gridTile(name: string) {
   return within(screen.getByTestId('apps-grid')).getByRole('button', { name });
 }
 
+/** Types `text` and lets the frame after it pass, when the grid takes the new query. */
 async function search(text: string) {
   await act(async () => fireEvent.changeText(screen.getByTestId('search-app'), text));
+  await act(async () => jest.advanceTimersByTime(50));
 }
 
 let recorder: LocalRecorder;
@@ -175,6 +177,7 @@ describe('AppList grid', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })));
     expect(screen.getByTestId('search-app').props.value).toBe('');
+    await act(async () => jest.advanceTimersByTime(50));
     expect(gridNames()).toEqual(['Alarm', 'Local Radio', 'Música', 'Zoom', 'calendar']);
     expect(screen.getByTestId('recent-apps')).toBeTruthy();
     expect(screen.queryByTestId('search-clear')).toBeNull();
