@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackTy
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
+import { tileIconStyles } from './tile_icon_style';
 
 /** An app tile: its icon over its name, one pressable button. */
 export function TileButton({
@@ -28,7 +29,7 @@ export function TileButton({
       <Image
         source={source}
         onError={onIconError}
-        style={compact ? styles.compactIcon : styles.icon}
+        style={compact ? tileIconStyles.compact : tileIconStyles.regular}
         resizeMode="contain"
         // A new icon takes the old one's place at once, without Android's fade from blank.
         fadeDuration={0}
@@ -49,26 +50,6 @@ const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pre
 const styles = StyleSheet.create({
   tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: cssColors.highlight12 },
-  // Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
-  // fills the cell's width, so neighbouring icons keep the cells' padding between them.
-  icon: {
-    height: 40,
-    aspectRatio: 1,
-    maxWidth: '100%',
-    flexShrink: 1,
-    minHeight: 0,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  compactIcon: {
-    height: 32,
-    aspectRatio: 1,
-    maxWidth: '100%',
-    flexShrink: 1,
-    minHeight: 0,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
   gap: { height: 4 },
   name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { Image, StyleSheet, type TextStyle } from 'react-native';
+import { Image, type TextStyle } from 'react-native';
 import { cssClass, viewBase } from '@/utils/web_css';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
+import { tileIconHeight, tileIconStyles } from './tile_icon_style';
 
 /** As long as a press must be held to count as a long press. */
 export const longPressMs = 500;
@@ -15,13 +16,12 @@ const tileClass = cssClass(
     -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
   `&.pressed { background-color: ${cssColors.highlight12}; }`,
 );
-// Square, and smaller in a small cell (a narrow window): it gives way before the label does, and never
-// fills the cell's width, so neighbouring icons keep the cells' padding between them. The image fills its
-// box and keeps its proportions, as the native image's "contain" does.
+// The icon's box as the native tile's (see `tileIconStyles`); the image fills it and keeps its proportions,
+// as the native image's "contain" does.
 const iconClass = cssClass(
   'orvane-tile-icon',
-  `& { ${viewBase} height: 40px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px; overflow: hidden; }`,
-  '&.compact { height: 32px; }',
+  `& { ${viewBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px; overflow: hidden; }`,
+  `&.compact { height: ${tileIconHeight.compact}px; }`,
   '& > img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: contain; }',
 );
 const gapClass = cssClass('orvane-tile-gap', `& { ${viewBase} height: 4px; }`);
@@ -45,11 +45,6 @@ function textClass(text: TextStyle): string {
   }
   return name;
 }
-
-const help = StyleSheet.create({
-  regular: { height: 40, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4 },
-  compact: { height: 32, aspectRatio: 1, maxWidth: '100%', flexShrink: 1, minHeight: 0, borderRadius: 4 },
-});
 
 /**
  * An app tile as plain elements: a native button holding the icon and the name. React Native Web's
@@ -122,7 +117,7 @@ export function TileButton({
         <Image
           source={source}
           onError={onIconError}
-          style={compact ? help.compact : help.regular}
+          style={compact ? tileIconStyles.compact : tileIconStyles.regular}
           resizeMode="contain"
           testID={iconTestID}
         />
