@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { toCssColor, type Color } from '../utils/colors';
@@ -16,10 +16,10 @@ export type TextInputProps = {
   prefixIcon?: ReactElement;
   /** Shown at the end of the field, inside the input area. */
   suffixIcon?: ReactElement;
-  /** The text, owned by the caller, which also clears it. */
-  value: string;
   /** Called with the new text after every edit. */
   onChanged: (text: string) => void;
+  /** The native field, through which the caller clears it. */
+  inputRef?: Ref<NativeTextInput>;
   /** Hides the letters. */
   obscureText?: boolean;
   accessibilityLabel?: string;
@@ -38,13 +38,16 @@ export function SearchIcon({ size = 24, color = palette.black38 }: { size?: numb
   );
 }
 
-/** A single-line search-style field on a light-grey, softly shadowed box. */
+/**
+ * A single-line search-style field on a light-grey, softly shadowed box. The field keeps its own text:
+ * an edit renders nothing here (a keystroke costs only the browser's own work), `onChanged` reports it.
+ */
 export function TextInput({
   hintText,
   prefixIcon,
   suffixIcon,
-  value,
   onChanged,
+  inputRef,
   obscureText = false,
   accessibilityLabel,
   testID,
@@ -58,8 +61,8 @@ export function TextInput({
       >
         {prefixIcon && <View style={styles.icon}>{prefixIcon}</View>}
         <NativeTextInput
+          ref={inputRef}
           style={styles.input}
-          value={value}
           onChangeText={onChanged}
           placeholder={hintText}
           placeholderTextColor={hintColor}

@@ -1,20 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { SearchIcon, TextInput } from '../text_input';
 
 function Field({ suffix, onChanged }: { suffix?: React.ReactElement; onChanged: (text: string) => void }) {
-  const [text, setText] = useState('');
   return (
     <TextInput
       hintText="Search App"
       prefixIcon={<SearchIcon />}
       suffixIcon={suffix}
-      value={text}
-      onChanged={(next) => {
-        setText(next);
-        onChanged(next);
-      }}
+      onChanged={onChanged}
       testID="field"
     />
   );
@@ -23,15 +18,20 @@ function Field({ suffix, onChanged }: { suffix?: React.ReactElement; onChanged: 
 const outline = () => StyleSheet.flatten(screen.getByTestId('field-outline').props.style).borderColor;
 
 describe('TextInput', () => {
-  it('shows its hint while empty and reports every edit', () => {
+  it('shows its hint while empty and reports every edit, committing no render for it', () => {
     const onChanged = jest.fn();
-    render(<Field onChanged={onChanged} />);
+    const commits = jest.fn();
+    render(
+      <Profiler id="field" onRender={commits}>
+        <Field onChanged={onChanged} />
+      </Profiler>,
+    );
     const field = screen.getByPlaceholderText('Search App');
     expect(field.props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.451)');
     fireEvent.changeText(field, 'ma');
     fireEvent.changeText(field, 'map');
     expect(onChanged.mock.calls).toEqual([['ma'], ['map']]);
-    expect(field.props.value).toBe('map');
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('darkens its outline while focused', () => {

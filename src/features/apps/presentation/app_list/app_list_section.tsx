@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '@/components/text_input';
 import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
@@ -25,20 +25,24 @@ function ClearIcon({ size }: { size: number }) {
   );
 }
 
-function ClearButton({ onPress }: { onPress: () => void }) {
+/**
+ * The clear button, mounted with the field and hidden (for screen readers too) while there is nothing to
+ * clear. It follows the field's text on its own: showing it re-renders the button alone, in the frame of
+ * the first letter typed.
+ */
+function ClearButton({ controller, onPress }: { controller: SearchController; onPress: () => void }) {
   const { clearButtonLabel } = useToolkitLocalizations();
+  const shown = useSyncExternalStore(controller.subscribe, controller.hasText);
   return (
     <Pressable
       role="button"
       aria-label={clearButtonLabel}
       onPress={onPress}
       android_ripple={{ borderless: true }}
-      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed, !shown && styles.hidden]}
       testID="search-clear"
     >
-      <View style={styles.clearIcon}>
-        <ClearIcon size={18} />
-      </View>
+      {clearCross}
     </Pressable>
   );
 }
@@ -48,17 +52,18 @@ export function AppList() {
   return <AppListState />;
 }
 
-/** The search field's editable text. The section's state owns it; only the field re-renders when it changes. */
+/** The search field's text as last reported by the field, and whether it holds any. */
 class SearchController {
   private current = '';
   private readonly listeners = new Set<() => void>();
 
-  readonly text = () => this.current;
+  readonly hasText = () => this.current !== '';
 
   setText(text: string): void {
     if (text === this.current) return;
+    const had = this.hasText();
     this.current = text;
-    for (const listener of this.listeners) listener();
+    if (had !== this.hasText()) for (const listener of this.listeners) listener();
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -69,19 +74,23 @@ class SearchController {
   };
 }
 
-type SearchFieldProps = { controller: SearchController; onChanged: (text: string) => void; onClear: () => void };
+type SearchFieldProps = { controller: SearchController; onChanged: (text: string) => void };
 
-/** The search field with the clear button while it holds text. */
-function SearchField({ controller, onChanged, onClear }: SearchFieldProps) {
+/** The search field with the clear button, which empties the field and the query. */
+function SearchField({ controller, onChanged }: SearchFieldProps) {
   const texts = useAppLocalizations();
-  const text = useSyncExternalStore(controller.subscribe, controller.text);
-  const clearButton = useMemo(() => <ClearButton onPress={onClear} />, [onClear]);
+  const input = useRef<NativeTextInput>(null);
+  const onClear = useCallback(() => {
+    input.current?.clear();
+    onChanged('');
+  }, [onChanged]);
+  const clearButton = useMemo(() => <ClearButton controller={controller} onPress={onClear} />, [controller, onClear]);
   return (
     <TextInput
+      inputRef={input}
       hintText={texts.searchApp}
       prefixIcon={searchIcon}
-      suffixIcon={text !== '' ? clearButton : noSuffix}
-      value={text}
+      suffixIcon={clearButton}
       onChanged={onChanged}
       obscureText={false}
       testID="search-app"
@@ -91,9 +100,9 @@ function SearchField({ controller, onChanged, onClear }: SearchFieldProps) {
 
 /**
  * The section's state: the search text, starting empty each time the section is shown, and the field's
- * controller. A keystroke renders the field at once; once that frame is drawn, the new query renders the
- * section (the grid, the recent row) as a transition, which the next keystroke interrupts, so typing
- * never waits for the grid.
+ * controller. A keystroke renders nothing in its own frame (the field draws its text, the clear button
+ * shows or hides on its own); once that frame is drawn, the new query renders the section (the grid, the
+ * recent row) as a transition, which the next keystroke interrupts, so typing never waits for the grid.
  */
 export function AppListState() {
   const [query, setQuery] = useState('');
@@ -120,7 +129,6 @@ export function AppListState() {
     },
     [controller],
   );
-  const onClear = useCallback(() => onChanged(''), [onChanged]);
 
   const title = useMemo(
     () => <Text style={textStyle(theme, 'titleLarge')}>{texts.appsTitle}</Text>,
@@ -141,10 +149,10 @@ export function AppListState() {
   const footer = useMemo(
     () => (
       <View style={styles.footer}>
-        <SearchField controller={controller} onChanged={onChanged} onClear={onClear} />
+        <SearchField controller={controller} onChanged={onChanged} />
       </View>
     ),
-    [controller, onChanged, onClear],
+    [controller, onChanged],
   );
 
   return <PanelComponent title={title} content={content} footer={footer} />;
@@ -155,11 +163,15 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   grid: { flex: 1 },
   footer: { alignSelf: 'stretch' },
-  none: { width: 0, height: 0 },
+  hidden: { display: 'none' },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
   clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });
 
 const searchIcon = <SearchIcon />;
-const noSuffix = <View style={styles.none} />;
+const clearCross = (
+  <View style={styles.clearIcon}>
+    <ClearIcon size={18} />
+  </View>
+);
