@@ -13,6 +13,37 @@ function tileNames(scope: Locator): Promise<string[]> {
   return scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
 }
 
+/** Every tile's name in the grid's order, scrolling it through: only the rows near the view are drawn. */
+async function everyTileName(page: Page): Promise<string[]> {
+  const rows = new Map<number, string[]>();
+  const box = grid(page);
+  const { end, step } = await box.evaluate((element) => ({
+    end: element.scrollHeight - element.clientHeight,
+    step: element.clientHeight / 2,
+  }));
+  for (let at = 0; ; at = Math.min(at + step, end)) {
+    await box.evaluate((element, top) => {
+      element.scrollTop = top;
+    }, at);
+    await page.waitForTimeout(200);
+    // A row is the element holding the tiles' cells; its offset orders it.
+    const drawn = await box.getByRole('button').evaluateAll((tiles) =>
+      tiles.map((tile) => ({
+        top: (tile.parentElement?.parentElement as HTMLElement).offsetTop,
+        name: tile.getAttribute('aria-label') ?? '',
+      })),
+    );
+    const seen = new Map<number, string[]>();
+    for (const { top, name } of drawn) seen.set(top, [...(seen.get(top) ?? []), name]);
+    for (const [top, names] of seen) rows.set(top, names);
+    if (at >= end) break;
+  }
+  await box.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  return [...rows].sort(([a], [b]) => a - b).flatMap(([, names]) => names);
+}
+
 function openedList(page: Page): Promise<readonly OpenedEntry[]> {
   return previewLists.opened(page);
 }
@@ -36,10 +67,11 @@ test.describe('apps section', () => {
     await openLauncher(page);
     await expect(page.getByTestId('progress-indicator')).toBeVisible();
     await expect(grid(page).getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
-    const names = await tileNames(grid(page));
+    const names = await everyTileName(page);
     expect(names.indexOf('Alarm')).toBeLessThan(names.indexOf('Zoom'));
     expect(names.indexOf('Zoom')).toBeLessThan(names.indexOf('calendar'));
     expect(names.indexOf('Alarm')).toBeGreaterThanOrEqual(0);
+    expect(new Set(names).size).toBe(names.length);
     const sorted = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(names).toEqual(sorted);
     await expect(page.getByText('Apps', { exact: true })).toBeVisible();

@@ -84,8 +84,11 @@ function rowsOf(apps: readonly App[]): (readonly App[])[] {
 
 /** Rows drawn before the grid's size is known: about a screenful. */
 const initialRows = 8;
-/** Rows are kept drawn this many screen heights above and below the visible ones. */
-const overscanScreens = 0.75;
+/**
+ * Rows are kept drawn this many screen heights above and below the visible ones: enough for a row to be
+ * ready before it scrolls in, and no more, since every drawn row adds to each frame's paint while scrolling.
+ */
+const overscanScreens = 0.3;
 
 /** What the grid shows of its rows: scroll position, the rows' width and the visible height. */
 type Viewport = { top: number; width: number; height: number };
