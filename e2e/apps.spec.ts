@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLauncher, previewLists, test } from './fixtures';
+import { expect, openLauncher, previewLists, test, untilSteady } from './fixtures';
 
 import type { OpenedEntry } from '../modules/device-apps';
 
@@ -25,13 +25,16 @@ async function everyTileName(page: Page): Promise<string[]> {
     await box.evaluate((element, top) => {
       element.scrollTop = top;
     }, at);
-    await page.waitForTimeout(200);
     // A row is the element holding the tiles' cells; its offset orders it.
-    const drawn = await box.getByRole('button').evaluateAll((tiles) =>
-      tiles.map((tile) => ({
-        top: (tile.parentElement?.parentElement as HTMLElement).offsetTop,
-        name: tile.getAttribute('aria-label') ?? '',
-      })),
+    const drawn = await untilSteady(
+      () =>
+        box.getByRole('button').evaluateAll((tiles) =>
+          tiles.map((tile) => ({
+            top: (tile.parentElement?.parentElement as HTMLElement).offsetTop,
+            name: tile.getAttribute('aria-label') ?? '',
+          })),
+        ),
+      'the scrolled grid',
     );
     const seen = new Map<number, string[]>();
     for (const { top, name } of drawn) seen.set(top, [...(seen.get(top) ?? []), name]);

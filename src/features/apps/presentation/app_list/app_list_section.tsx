@@ -52,18 +52,17 @@ export function AppList() {
   return <AppListState />;
 }
 
-/** The search field's text as last reported by the field, and whether it holds any. */
+/** Whether the search field holds text, as last reported by the field. */
 class SearchController {
-  private current = '';
+  private filled = false;
   private readonly listeners = new Set<() => void>();
 
-  readonly hasText = () => this.current !== '';
+  readonly hasText = () => this.filled;
 
   setText(text: string): void {
-    if (text === this.current) return;
-    const had = this.hasText();
-    this.current = text;
-    if (had !== this.hasText()) for (const listener of this.listeners) listener();
+    if ((text !== '') === this.filled) return;
+    this.filled = text !== '';
+    for (const listener of this.listeners) listener();
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -122,9 +121,9 @@ export function AppListState() {
       if (waiting) return;
       // The frame with the new text comes first; the grid and the row follow in the frames after it.
       afterNextFrame(() => {
-        const latest = pending.current ?? text;
+        const latest = pending.current;
         pending.current = null;
-        startTransition(() => setQuery(latest));
+        if (latest !== null) startTransition(() => setQuery(latest));
       });
     },
     [controller],
