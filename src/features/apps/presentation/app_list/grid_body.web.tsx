@@ -13,7 +13,9 @@ const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} }`);
 const lineClass = cssClass(
   'orvane-grid-line',
   `& { ${viewBase} flex-direction: row; }`,
-  '&.placed { position: absolute; left: 0; right: 0; }',
+  // Contained: a row scrolled in is painted alone, and the rows already drawn are reused as they were. The
+  // clip leaves room for a tile's focus ring.
+  '&.placed { position: absolute; left: 0; right: 0; contain: layout paint style; overflow-clip-margin: 4px; }',
 );
 const cellClass = cssClass(
   'orvane-grid-cell',
