@@ -84,6 +84,8 @@ test.describe('apps section', () => {
     await openDrawer(page);
     const everyApp = await tileNames(grid(page));
     await expect(recentRow(page)).toBeVisible();
+    // The hidden clear button keeps its place: the text box does not narrow when it shows.
+    const emptyWidth = (await search(page).boundingBox())?.width;
 
     // The grid follows the field a render later: wait for the narrowed grid, not for a tile it already had.
     await search(page).fill('CAL');
@@ -102,6 +104,8 @@ test.describe('apps section', () => {
 
     await search(page).fill('no such quest');
     await expect(page.getByText('No apps found', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear', exact: true })).toBeVisible();
+    expect((await search(page).boundingBox())?.width).toBe(emptyWidth);
     await expect(grid(page)).toHaveCount(0);
     await expect(recentRow(page)).toHaveCount(0);
 
@@ -111,6 +115,10 @@ test.describe('apps section', () => {
     await expect.poll(() => tileNames(grid(page))).toEqual(everyApp);
     await expect(recentRow(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Clear', exact: true })).toHaveCount(0);
+    // Nor does the keyboard reach it.
+    await search(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('search-clear')).not.toBeFocused();
   });
 
   test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({

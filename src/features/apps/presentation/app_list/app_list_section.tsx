@@ -1,5 +1,13 @@
 import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput } from '@/components/text_input';
 import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
@@ -26,9 +34,10 @@ function ClearIcon({ size }: { size: number }) {
 }
 
 /**
- * The clear button, mounted with the field and hidden (for screen readers too) while there is nothing to
- * clear. It follows the field's text on its own: showing it re-renders the button alone, in the frame of
- * the first letter typed.
+ * The clear button, mounted with the field and hidden (for screen readers and the keyboard too) while
+ * there is nothing to clear. It keeps its place while hidden, so the first letter typed and the last one
+ * erased move nothing in the field; and it follows the field's text on its own, so showing it re-renders
+ * the button alone.
  */
 function ClearButton({ controller, onPress }: { controller: SearchController; onPress: () => void }) {
   const { clearButtonLabel } = useToolkitLocalizations();
@@ -37,9 +46,12 @@ function ClearButton({ controller, onPress }: { controller: SearchController; on
     <Pressable
       role="button"
       aria-label={clearButtonLabel}
+      aria-hidden={!shown}
+      focusable={shown}
+      disabled={!shown}
       onPress={onPress}
       android_ripple={{ borderless: true }}
-      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed, !shown && styles.hidden]}
+      style={({ pressed }) => [styles.clear, pressed && styles.clearPressed, !shown && hidden]}
       testID="search-clear"
     >
       {clearCross}
@@ -162,11 +174,13 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   grid: { flex: 1 },
   footer: { alignSelf: 'stretch' },
-  hidden: { display: 'none' },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
   clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });
+
+// Invisible but in place: the browser's `visibility` also keeps it from the keyboard and screen readers.
+const hidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
 
 const searchIcon = <SearchIcon />;
 const clearCross = (
