@@ -26,8 +26,9 @@ type Count = (typeof counts)[number];
 const taps = 5;
 const reopens = 5;
 const reloads = 3;
-const typingRounds = 4;
-const scrollRuns = 3;
+// 48 keys of each kind: their p95 is the third slowest key, steadier on a noisy machine than the second of 24.
+const typingRounds = 8;
+const scrollRuns = 5;
 const scrollFrames = 90;
 const scrollStepPx = 30;
 const reconcileRuns = 3;
