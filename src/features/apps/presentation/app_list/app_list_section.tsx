@@ -111,8 +111,8 @@ function SearchField({ controller, onChanged }: SearchFieldProps) {
 
 /**
  * The section's state: the search text, starting empty each time the section is shown, and the field's
- * controller. A keystroke renders nothing in its own frame (the field draws its text, the clear button
- * shows or hides on its own); once that frame is drawn, the new query renders the section (the grid, the
+ * controller. A keystroke renders nothing in its own frame (the field draws its text alone); once that
+ * frame is drawn, the clear button shows or hides, and the new query renders the section (the grid, the
  * recent row) as a transition, which the next keystroke interrupts, so typing never waits for the grid.
  */
 export function AppListState() {
@@ -127,15 +127,17 @@ export function AppListState() {
   const pending = useRef<string | null>(null);
   const onChanged = useCallback(
     (text: string) => {
-      controller.setText(text);
       const waiting = pending.current !== null;
       pending.current = text;
       if (waiting) return;
-      // The frame with the new text comes first; the grid and the row follow in the frames after it.
+      // The frame with the new text comes first; the clear button, the grid and the row follow in the
+      // frames after it.
       afterNextFrame(() => {
         const latest = pending.current;
         pending.current = null;
-        if (latest !== null) startTransition(() => setQuery(latest));
+        if (latest === null) return;
+        controller.setText(latest);
+        startTransition(() => setQuery(latest));
       });
     },
     [controller],
