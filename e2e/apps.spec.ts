@@ -221,6 +221,55 @@ test.describe('apps section', () => {
     await expect.poll(() => tileNames(grid(page))).toEqual(['Alarm']);
   });
 
+  test("each tile shows its own app's icon after a search, a clear, a scroll, and in both rows", async ({ page }) => {
+    await openDrawer(page);
+    // Each drawn tile with an icon of its own: its name, its image's source, and whether that image is drawn.
+    const icons = (scope: Locator) =>
+      scope.getByRole('button').evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const image = tile.querySelector<HTMLImageElement>('[data-testid="app-icon"] img');
+          const shown = tile.querySelector('[data-testid="app-icon"]');
+          if (!shown) return [];
+          const drawn = !!image && image.complete && image.naturalWidth > 0;
+          return [{ name: tile.getAttribute('aria-label') ?? '', src: image?.src ?? '', drawn }];
+        }),
+      );
+    const first = await icons(grid(page));
+    const iconOf = new Map(first.map(({ name, src }) => [name, src]));
+    // Every app of the demo device has an icon unlike the others, so a tile showing another app's is seen.
+    expect(first.length).toBeGreaterThan(8);
+    expect(new Set(iconOf.values()).size).toBe(iconOf.size);
+    const wrong = async (scope: Locator) =>
+      (await icons(scope))
+        .filter(({ name, src, drawn }) => !drawn || (iconOf.has(name) && iconOf.get(name) !== src))
+        .map(({ name }) => name);
+
+    // A search moves apps to other tiles, clearing it moves them back.
+    await search(page).fill('o');
+    await expect.poll(async () => (await tileNames(grid(page))).every((name) => /o/i.test(name))).toBe(true);
+    await expect.poll(() => wrong(grid(page))).toEqual([]);
+    await search(page).fill('');
+    await expect.poll(() => tileNames(grid(page))).toContain('Alarm');
+    await expect.poll(() => wrong(grid(page))).toEqual([]);
+
+    // The app just opened heads the recent row and stays in the grid: both show its icon.
+    await grid(page).getByRole('button', { name: 'Alarm', exact: true }).click();
+    await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe('Alarm');
+    await expect.poll(() => wrong(recentRow(page))).toEqual([]);
+    await expect.poll(() => wrong(grid(page))).toEqual([]);
+
+    // Rows scrolled out and back take their tiles' icons again.
+    await grid(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => wrong(grid(page))).toEqual([]);
+    await grid(page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect.poll(() => tileNames(grid(page))).toContain('Alarm');
+    await expect.poll(() => wrong(grid(page))).toEqual([]);
+  });
+
   test('an icon that announces a PNG but does not decode, and a missing icon, show the help image', async ({
     page,
   }) => {

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { Image, type TextStyle } from 'react-native';
 import { cssClass, viewBase } from '@/utils/web_css';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconHeight, tileIconStyles } from './tile_icon_style';
+import { showIcon } from './icon_images.web';
 
 /** As long as a press must be held to count as a long press. */
 export const longPressMs = 500;
@@ -46,13 +47,22 @@ function textClass(text: TextStyle): string {
   return name;
 }
 
+type IconBoxProps = { uri: string; compact: boolean; testID: string; onError: () => void };
+
+/** The icon's box, holding the loaded image of `uri` (see `showIcon`), which is not React's to draw. */
+function IconBox({ uri, compact, testID, onError }: IconBoxProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (box.current ? showIcon(box.current, uri, onError) : undefined), [uri, onError]);
+  return <div ref={box} className={compact ? `${iconClass} compact` : iconClass} data-testid={testID} />;
+}
+
 /**
  * An app tile as plain elements: a native button holding the icon and the name. React Native Web's
  * pressable, views and text cost a scrolled-in row of tiles several frames on a slow phone; this costs a
  * fraction of one. The button answers a tap, Enter and Space with a click, and a press held for
  * `longPressMs` with a long press instead; it shows the pressed highlight while held, and the browser's
- * focus ring. The icon of an app's own is a plain <img> decoded off the main thread; the bundled help
- * image stays a React Native image, which resolves the asset.
+ * focus ring. The icon of an app's own is a plain <img>, loaded once and moved into the tiles that show it;
+ * the bundled help image stays a React Native image, which resolves the asset.
  */
 export function TileButton({
   label,
@@ -110,9 +120,7 @@ export function TileButton({
       onContextMenu={(event) => press.current.timer !== undefined && event.preventDefault()}
     >
       {uri ? (
-        <div className={compact ? `${iconClass} compact` : iconClass} data-testid={iconTestID}>
-          <img src={uri} alt="" draggable={false} decoding="async" onError={onIconError} />
-        </div>
+        <IconBox uri={uri} compact={compact} testID={iconTestID} onError={onIconError} />
       ) : (
         <Image
           source={source}
