@@ -223,15 +223,14 @@ test.describe('apps section', () => {
 
   test("each tile shows its own app's icon after a search, a clear, a scroll, and in both rows", async ({ page }) => {
     await openDrawer(page);
-    // Each drawn tile with an icon of its own: its name, its image's source, and whether that image is drawn.
+    // Each drawn tile with an icon of its own: its name, the image its icon box draws, and whether it draws one.
     const icons = (scope: Locator) =>
       scope.getByRole('button').evaluateAll((tiles) =>
         tiles.flatMap((tile) => {
-          const image = tile.querySelector<HTMLImageElement>('[data-testid="app-icon"] img');
-          const shown = tile.querySelector('[data-testid="app-icon"]');
-          if (!shown) return [];
-          const drawn = !!image && image.complete && image.naturalWidth > 0;
-          return [{ name: tile.getAttribute('aria-label') ?? '', src: image?.src ?? '', drawn }];
+          const box = tile.querySelector('[data-testid="app-icon"]');
+          if (!box) return [];
+          const src = getComputedStyle(box).backgroundImage;
+          return [{ name: tile.getAttribute('aria-label') ?? '', src, drawn: src.startsWith('url(') }];
         }),
       );
     const first = await icons(grid(page));

@@ -5,7 +5,7 @@ import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconHeight, tileIconStyles } from './tile_icon_style';
-import { showIcon } from './icon_images.web';
+import { iconClass, showIcon } from './icon_classes.web';
 
 /** As long as a press must be held to count as a long press. */
 export const longPressMs = 500;
@@ -17,13 +17,13 @@ const tileClass = cssClass(
     -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
   `&.pressed { background-color: ${cssColors.highlight12}; }`,
 );
-// The icon's box as the native tile's (see `tileIconStyles`); the image fills it and keeps its proportions,
-// as the native image's "contain" does.
-const iconClass = cssClass(
+// The icon's box as the native tile's (see `tileIconStyles`). The icon is its background, which keeps its
+// proportions as the native image's "contain" does and is drawn inside the rounded corners.
+const iconBoxClass = cssClass(
   'orvane-tile-icon',
-  `& { ${viewBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px; overflow: hidden; }`,
+  `& { ${viewBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px;
+    background-size: contain; background-position: center; background-repeat: no-repeat; }`,
   `&.compact { height: ${tileIconHeight.compact}px; }`,
-  '& > img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: contain; }',
 );
 const gapClass = cssClass('orvane-tile-gap', `& { ${viewBase} height: 4px; }`);
 const nameClass = cssClass(
@@ -49,11 +49,11 @@ function textClass(text: TextStyle): string {
 
 type IconBoxProps = { uri: string; compact: boolean; testID: string; onError: () => void };
 
-/** The icon's box, holding the loaded image of `uri` (see `showIcon`), which is not React's to draw. */
+/** The icon's box, with the icon at `uri` as its background (see `iconClass`). */
 function IconBox({ uri, compact, testID, onError }: IconBoxProps) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (box.current ? showIcon(box.current, uri, onError) : undefined), [uri, onError]);
-  return <div ref={box} className={compact ? `${iconClass} compact` : iconClass} data-testid={testID} />;
+  useLayoutEffect(() => showIcon(uri, onError), [uri, onError]);
+  const classes = `${compact ? `${iconBoxClass} compact` : iconBoxClass} ${iconClass(uri)}`;
+  return <div className={classes} data-testid={testID} />;
 }
 
 /**
@@ -61,7 +61,7 @@ function IconBox({ uri, compact, testID, onError }: IconBoxProps) {
  * pressable, views and text cost a scrolled-in row of tiles several frames on a slow phone; this costs a
  * fraction of one. The button answers a tap, Enter and Space with a click, and a press held for
  * `longPressMs` with a long press instead; it shows the pressed highlight while held, and the browser's
- * focus ring. The icon of an app's own is a plain <img>, loaded once and moved into the tiles that show it;
+ * focus ring. The icon of an app's own is the background of a box, by a class per icon (see `iconClass`);
  * the bundled help image stays a React Native image, which resolves the asset.
  */
 export function TileButton({

@@ -1,0 +1,93 @@
+/**
+ * @jest-environment jsdom
+ */
+type IconClasses = typeof import('../icon_classes.web');
+
+/** Sources whose text holds "broken" do not decode. */
+class FakeImage {
+  src = '';
+  decode(): Promise<void> {
+    return this.src.includes('broken') ? Promise.reject(new Error('not an image')) : Promise.resolve();
+  }
+}
+
+let icons: IconClasses;
+// A fresh module (and sheet) for each test.
+beforeEach(() => {
+  document.head.innerHTML = '';
+  (globalThis as unknown as { Image: unknown }).Image = FakeImage;
+  jest.isolateModules(() => {
+    icons = jest.requireActual('../icon_classes.web');
+  });
+});
+
+function rules(): CSSStyleRule[] {
+  return Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules) as CSSStyleRule[]);
+}
+
+/** The background image the class draws, or null when the sheet has no rule for it. */
+function backgroundOf(name: string): string | null {
+  return (
+    rules()
+      .find((rule) => rule.selectorText === `.${name}`)
+      ?.style.getPropertyValue('background-image') ?? null
+  );
+}
+
+const uri = (i: number) => `data:image/png;base64,AAA${i}`;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('icon classes', () => {
+  it('gives each source one class whose rule draws it, quoting the source', () => {
+    const a = icons.iconClass(uri(1));
+    expect(icons.iconClass(uri(1))).toBe(a);
+    const b = icons.iconClass(uri(2));
+    expect(b).not.toBe(a);
+    expect(backgroundOf(a)).toBe(`url(${JSON.stringify(uri(1))})`);
+    expect(backgroundOf(b)).toBe(`url(${JSON.stringify(uri(2))})`);
+    // A quote in the source stays inside the url() instead of ending the rule.
+    const odd = icons.iconClass('data:image/png;base64,"){}*{color:red}');
+    expect(rules().filter((rule) => rule.selectorText === '*')).toEqual([]);
+    expect(backgroundOf(odd)).toContain('color:red');
+  });
+
+  it('lets the longest unused rules go, keeps those on screen, and adds one back under its name', () => {
+    const shown = icons.iconClass(uri(0));
+    const stop = icons.showIcon(uri(0), () => {});
+    const names = Array.from({ length: 450 }, (_, i) => icons.iconClass(uri(i + 1)));
+    for (let i = 0; i < 450; i++) icons.showIcon(uri(i + 1), () => {})();
+
+    expect(rules()).toHaveLength(401);
+    expect(backgroundOf(shown)).not.toBeNull();
+    // The first 50 unused went, the 400 used last stay.
+    expect(names.slice(0, 50).map(backgroundOf)).toEqual(Array(50).fill(null));
+    expect(names.slice(50).every((name) => backgroundOf(name) !== null)).toBe(true);
+
+    // A class named by a render before its rule went is drawn again once the tile shows it.
+    const release = icons.showIcon(uri(1), () => {});
+    expect(icons.iconClass(uri(1))).toBe(names[0]);
+    expect(backgroundOf(names[0])).toBe(`url(${JSON.stringify(uri(1))})`);
+    release();
+    stop();
+  });
+
+  it('reports a source that does not decode to every tile showing it, and not once the tile let go', async () => {
+    const first = jest.fn();
+    const gone = jest.fn();
+    icons.iconClass('data:image/png;base64,broken');
+    icons.showIcon('data:image/png;base64,broken', first);
+    const stop = icons.showIcon('data:image/png;base64,broken', gone);
+    stop();
+    const fine = jest.fn();
+    icons.showIcon(uri(3), fine);
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
+    expect(fine).not.toHaveBeenCalled();
+
+    // Known by now: a tile shown later hears it at once.
+    const later = jest.fn();
+    icons.showIcon('data:image/png;base64,broken', later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});

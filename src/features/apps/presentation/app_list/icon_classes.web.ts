@@ -1,0 +1,100 @@
+/**
+ * App icons as style classes, one rule per icon source with the icon as its background image. A tile
+ * scrolled in (or given a new search result) changes a class name: the browser reuses the image it has
+ * already loaded and decoded for that rule, lays nothing out again, and draws the rounded corners as
+ * part of the background instead of clipping the tile. An image element given a new source fetched and
+ * decoded it again, and that alone cost a scrolled-in row several frames on a slow phone.
+ */
+
+/** Rules kept once no tile shows their icon: a few screenfuls of tiles; the longest unused go first. */
+const keptUnused = 400;
+
+type IconRule = {
+  readonly name: string;
+  readonly rule: CSSRule;
+  /** Tiles showing it now. */
+  users: number;
+  failed: boolean;
+  readonly onFailed: Set<() => void>;
+};
+
+let sheet: CSSStyleSheet | null = null;
+/** The class of each source ever shown; its rule may have been let go since. */
+const names = new Map<string, string>();
+/** The rules in the sheet, by source, the longest unused first. */
+const rules = new Map<string, IconRule>();
+
+function styleSheet(): CSSStyleSheet {
+  if (!sheet) {
+    const style = document.createElement('style');
+    style.dataset.orvane = 'icons';
+    document.head.appendChild(style);
+    sheet = style.sheet as CSSStyleSheet;
+  }
+  return sheet;
+}
+
+function add(uri: string): IconRule {
+  const css = styleSheet();
+  let name = names.get(uri);
+  if (!name) {
+    name = `orvane-icon-${names.size}`;
+    names.set(uri, name);
+  }
+  // The source is a data URI of our own making; JSON quoting keeps any quote or backslash inside it.
+  const at = css.insertRule(`.${name} { background-image: url(${JSON.stringify(uri)}); }`, css.cssRules.length);
+  const icon: IconRule = { name, rule: css.cssRules[at], users: 0, failed: false, onFailed: new Set() };
+  // The background does not tell whether it decoded; a detached image of the same source does.
+  const probe = new Image();
+  probe.src = uri;
+  probe.decode().catch(() => {
+    icon.failed = true;
+    for (const fail of [...icon.onFailed]) fail();
+    icon.onFailed.clear();
+  });
+  return icon;
+}
+
+/** The icon's rule, added if it is not in the sheet (any more), moved to the young end. */
+function ruleOf(uri: string): IconRule {
+  const icon = rules.get(uri) ?? add(uri);
+  rules.delete(uri);
+  rules.set(uri, icon);
+  return icon;
+}
+
+function trim(): void {
+  let unused = 0;
+  for (const icon of rules.values()) if (icon.users === 0) unused++;
+  const css = styleSheet();
+  for (const [uri, icon] of rules) {
+    if (unused <= keptUnused) return;
+    if (icon.users > 0) continue;
+    const at = Array.prototype.indexOf.call(css.cssRules, icon.rule);
+    if (at >= 0) css.deleteRule(at);
+    rules.delete(uri);
+    unused--;
+  }
+}
+
+/** The class that draws the icon at `uri` as the element's background. */
+export function iconClass(uri: string): string {
+  return ruleOf(uri).name;
+}
+
+/**
+ * Marks the icon at `uri` as shown, which keeps its rule, and calls `onError` if it does not decode (at
+ * once if that is known already). Called before the frame that shows it: a rule let go between the
+ * render that named the class and now is added again under the same name. Returns the end of both.
+ */
+export function showIcon(uri: string, onError: () => void): () => void {
+  const icon = ruleOf(uri);
+  icon.users++;
+  if (icon.failed) onError();
+  else icon.onFailed.add(onError);
+  return () => {
+    icon.users--;
+    icon.onFailed.delete(onError);
+    if (icon.users === 0) trim();
+  };
+}
