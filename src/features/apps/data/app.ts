@@ -259,9 +259,11 @@ export class InstalledApps extends AsyncNotifier<App[]> {
 
   /**
    * Stamps the package's record as used now, then publishes the stored list. A failed write rejects and
-   * leaves the store loading with its last list; a package without a record writes nothing.
+   * leaves the store loading with its last list; a package without a record writes nothing. `then` is
+   * called as soon as the store holds its new state: in the same task, before the views watching the store
+   * render it.
    */
-  async updateLastUsed(packageName: string): Promise<void> {
+  async updateLastUsed(packageName: string, then: () => void = () => {}): Promise<void> {
     this.state = AsyncValue.loading(this.state);
     const db = this.database();
     let committedBefore = -1;
@@ -280,23 +282,32 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     if (db.commitCount === committedBefore + 1 && this.listedAt === committedBefore && shown.hasValue && shown.value) {
       const apps = withStamped(shown.value, stamped);
       if (apps) {
-        if (!this.ref.mounted) return;
-        this.listedAt = db.commitCount;
-        this.state = AsyncValue.data(apps);
+        if (this.ref.mounted) {
+          this.listedAt = db.commitCount;
+          this.state = AsyncValue.data(apps);
+        }
+        then();
         return;
       }
     }
-    await this.publishStoredList(db);
+    await this.publishStoredList(db, then);
   }
 
   /**
    * A tap on a tile: stamps the use, then asks the device to open the app. Resolves once the open request
    * is made, without waiting for the device's answer (a failure there is recorded, not fatal). A failed
-   * stamp rejects and nothing is opened.
+   * stamp rejects and nothing is opened. The request goes out as soon as the stamped list is in the store,
+   * without waiting for the views to draw it.
    */
   async openApp(packageName: string): Promise<void> {
-    await this.updateLastUsed(packageName);
-    this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure);
+    let requested = false;
+    const open = () => {
+      if (requested) return;
+      requested = true;
+      this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure);
+    };
+    await this.updateLastUsed(packageName, open);
+    open();
   }
 
   /** A long press on a tile: the app's system settings page, without a stamp; the device's answer is not awaited. */
@@ -304,17 +315,20 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     this.ref.read(deviceAppsProvider).openAppSettings(packageName).catch(reportOpenFailure);
   }
 
-  private async publishStoredList(db: LauncherDb): Promise<void> {
+  /** Reads the stored list into the store (or its failure), then calls `then` in the same task. */
+  private async publishStoredList(db: LauncherDb, then: () => void = () => {}): Promise<void> {
     try {
       const listedAt = db.commitCount;
       const apps = await db.apps.where().findAll();
-      if (!this.ref.mounted) return;
-      this.listedAt = listedAt;
-      const shown = this.state;
-      this.state = AsyncValue.data(shown.hasValue && shown.value ? keepUnchanged(shown.value, apps) : apps);
+      if (this.ref.mounted) {
+        this.listedAt = listedAt;
+        const shown = this.state;
+        this.state = AsyncValue.data(shown.hasValue && shown.value ? keepUnchanged(shown.value, apps) : apps);
+      }
     } catch (error) {
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
     }
+    then();
   }
 
   private database(): LauncherDb {

@@ -362,6 +362,25 @@ describe('InstalledApps.updateLastUsed', () => {
   });
 
   it.each([
+    ['only the stamp committed since the list on show was read', false],
+    ['a record was stored behind the list on show', true],
+  ])('a tap asks to open the app in the task that publishes the stamped list: %s', async (_rule, storedBehind) => {
+    const { db, scope, store } = await reconciledStore();
+    const device = scope.container.read(deviceAppsProvider) as FakeDevice;
+    if (storedBehind) await storeRecords(db, [record('com.c')]);
+    // What a view watching the store would see once it renders (in a microtask): whether the open went out.
+    const openedWhenDrawn: number[] = [];
+    const watch = scope.container.listen(installedAppsProvider, (next) => {
+      if (next.status === 'data') queueMicrotask(() => openedWhenDrawn.push(device.opened.length));
+    });
+    await store.openApp('com.b');
+    expect(device.opened).toEqual([{ kind: 'app', packageName: 'com.b' }]);
+    expect(openedWhenDrawn).toEqual([1]);
+    watch();
+    scope.stop();
+  });
+
+  it.each([
     ['only the stamp committed since the list on show was read', false, 'com.b'],
     ['a record was stored behind the list on show', true, 'com.b'],
     ['nothing to stamp, and a record was stored behind the list on show', true, 'com.x'],
