@@ -5,14 +5,20 @@
 let sheet: CSSStyleSheet | null = null;
 const defined = new Map<string, string>();
 
+/**
+ * A style sheet of its own added to the page, marked `data-orvane` = `purpose`. Rules that come and go
+ * belong in one of their own: a change to a sheet makes the browser read all of that sheet's rules again.
+ */
+export function newPageSheet(purpose: string): CSSStyleSheet {
+  const element = document.createElement('style');
+  element.dataset.orvane = purpose;
+  document.head.appendChild(element);
+  return element.sheet as CSSStyleSheet;
+}
+
 function pageSheet(): CSSStyleSheet | null {
   if (typeof document === 'undefined') return null;
-  if (!sheet) {
-    const element = document.createElement('style');
-    element.dataset.orvane = 'plain-elements';
-    document.head.appendChild(element);
-    sheet = element.sheet;
-  }
+  sheet ??= newPageSheet('plain-elements');
   return sheet;
 }
 

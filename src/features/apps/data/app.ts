@@ -300,14 +300,9 @@ export class InstalledApps extends AsyncNotifier<App[]> {
    * without waiting for the views to draw it.
    */
   async openApp(packageName: string): Promise<void> {
-    let requested = false;
-    const open = () => {
-      if (requested) return;
-      requested = true;
-      this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure);
-    };
-    await this.updateLastUsed(packageName, open);
-    open();
+    await this.updateLastUsed(packageName, () =>
+      this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure),
+    );
   }
 
   /** A long press on a tile: the app's system settings page, without a stamp; the device's answer is not awaited. */

@@ -1,3 +1,5 @@
+import { newPageSheet } from '@/utils/web_css';
+
 /**
  * App icons as style classes, one rule per icon source with the icon as its background image. A tile
  * scrolled in (or given a new search result) changes a class name: the browser reuses the image it has
@@ -23,14 +25,11 @@ let sheet: CSSStyleSheet | null = null;
 const names = new Map<string, string>();
 /** The rules in the sheet, by source, the longest unused first. */
 const rules = new Map<string, IconRule>();
+/** How many of `rules` no tile shows. */
+let unused = 0;
 
 function styleSheet(): CSSStyleSheet {
-  if (!sheet) {
-    const style = document.createElement('style');
-    style.dataset.orvane = 'icons';
-    document.head.appendChild(style);
-    sheet = style.sheet as CSSStyleSheet;
-  }
+  sheet ??= newPageSheet('icons');
   return sheet;
 }
 
@@ -44,6 +43,7 @@ function add(uri: string): IconRule {
   // The source is a data URI of our own making; JSON quoting keeps any quote or backslash inside it.
   const at = css.insertRule(`.${name} { background-image: url(${JSON.stringify(uri)}); }`, css.cssRules.length);
   const icon: IconRule = { name, rule: css.cssRules[at], users: 0, failed: false, onFailed: new Set() };
+  unused++;
   // The background does not tell whether it decoded; a detached image of the same source does.
   const probe = new Image();
   probe.src = uri;
@@ -64,8 +64,7 @@ function ruleOf(uri: string): IconRule {
 }
 
 function trim(): void {
-  let unused = 0;
-  for (const icon of rules.values()) if (icon.users === 0) unused++;
+  if (unused <= keptUnused) return;
   const css = styleSheet();
   for (const [uri, icon] of rules) {
     if (unused <= keptUnused) return;
@@ -89,12 +88,13 @@ export function iconClass(uri: string): string {
  */
 export function showIcon(uri: string, onError: () => void): () => void {
   const icon = ruleOf(uri);
-  icon.users++;
+  if (icon.users++ === 0) unused--;
   if (icon.failed) onError();
   else icon.onFailed.add(onError);
   return () => {
-    icon.users--;
     icon.onFailed.delete(onError);
-    if (icon.users === 0) trim();
+    if (--icon.users > 0) return;
+    unused++;
+    trim();
   };
 }

@@ -37,7 +37,7 @@ class FakeInstalledApps extends InstalledApps {
     return initial === neverLoads ? new Promise<App[]>(() => {}) : Promise.resolve(initial);
   }
 
-  override async updateLastUsed(packageName: string): Promise<void> {
+  override async updateLastUsed(packageName: string, then: () => void = () => {}): Promise<void> {
     this.log.push(`stamp ${packageName}`);
     this.state = AsyncValue.loading(this.state);
     await this.stampGate;
@@ -48,6 +48,7 @@ class FakeInstalledApps extends InstalledApps {
         : app,
     );
     this.state = AsyncValue.data(list);
+    then();
   }
 }
 
