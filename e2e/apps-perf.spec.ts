@@ -98,3 +98,72 @@ test('a long grid shows its apps wherever it is scrolled to, down to the last ro
   await expect(grid.getByRole('button', { name: 'zz bench 159', exact: true })).toBeInViewport();
   expect(await tileInTheMiddle(0)).not.toBeNull();
 });
+
+test('scrolled down a long grid, Tab and a screen reader go through the tiles in the grid order', async ({ page }) => {
+  const installed = demoApps(160, 'zz bench', 'com.orvane.long.app');
+  await page.addInitScript(
+    ([key, apps]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
+    },
+    [demoStorageKey, installed] as const,
+  );
+  await openLauncher(page);
+  const grid = page.getByTestId('apps-grid');
+  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible({ timeout: 30_000 });
+  // Row by row, as a finger scrolls: the rows scrolled out are the ones reused for the rows scrolled in.
+  for (let i = 0; i < 30; i++) {
+    await grid.evaluate((element) => (element.scrollTop += 37));
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  const number = (name: string | null) => Number(/^zz bench (\d{3})$/.exec(name ?? '')?.[1] ?? NaN);
+
+  // The tree a screen reader reads: the grid's tiles in order, from a run of consecutive apps.
+  const session = await page.context().newCDPSession(page);
+  const { root } = (await session.send('DOM.getDocument')) as { root: { nodeId: number } };
+  const { nodeId } = (await session.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-testid="apps-grid"]',
+  })) as { nodeId: number };
+  const { node: gridNode } = (await session.send('DOM.describeNode', { nodeId })) as {
+    node: { backendNodeId: number };
+  };
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      nodeId: string;
+      backendDOMNodeId?: number;
+      childIds?: string[];
+      role?: { value: string };
+      name?: { value: string };
+    }[];
+  };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: string[] = [];
+  const walk = (node: (typeof nodes)[number]) => {
+    if (node.role?.value === 'button') read.push(node.name?.value ?? '');
+    for (const id of node.childIds ?? []) walk(byId.get(id)!);
+  };
+  walk(nodes.find((node) => node.backendDOMNodeId === gridNode.backendNodeId)!);
+  expect(read.length).toBeGreaterThan(12);
+  // Scrolled past the demo device's own forty apps: the rows drawn first have all been reused.
+  const first = number(read[0]);
+  expect(first).not.toBeNaN();
+  expect(read.map(number)).toEqual(read.map((_, i) => first + i));
+
+  // Tab from the first tile on screen goes on to the next app each time, scrolling the grid as it goes.
+  const shown = await grid.evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    const tiles = Array.from(element.querySelectorAll(`[data-testid="app-tile"]`));
+    return tiles
+      .map((tile) => ({ name: tile.getAttribute('aria-label'), y: tile.getBoundingClientRect().top - top }))
+      .filter((tile) => tile.y >= 0)
+      .sort((a, b) => a.y - b.y)[0].name;
+  });
+  await grid.getByRole('button', { name: shown!, exact: true }).focus();
+  const visited = [number(shown)];
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    visited.push(number(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)));
+  }
+  expect(visited).toEqual(visited.map((_, i) => visited[0] + i));
+});

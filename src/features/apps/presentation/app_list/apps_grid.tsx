@@ -12,7 +12,7 @@ import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
 import { TileButton } from './tile_button';
-import { GridCell, GridLine, GridScroller } from './grid_body';
+import { drawsRowsBySlot, GridCell, GridLine, GridScroller } from './grid_body';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
 export type AppItemProps = { app: App; compact: boolean };
@@ -58,15 +58,15 @@ export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
 
 export type AppsGridListProps = { query: string };
 
-type GridRowProps = { apps: readonly App[]; top: number | undefined };
+type GridRowProps = { apps: readonly App[]; top: number | undefined; index: number };
 
 /**
  * One row of four cells. Rows are keyed by slot and cells by column, so a new search result or a scroll
  * reuses the mounted rows and tiles with new records instead of building them again.
  */
-const GridRow = memo(function GridRow({ apps, top }: GridRowProps) {
+const GridRow = memo(function GridRow({ apps, top, index }: GridRowProps) {
   return (
-    <GridLine top={top}>
+    <GridLine top={top} index={index}>
       {apps.map((app, column) => (
         <GridCell key={column}>
           <AppItem app={app} compact={false} />
@@ -162,8 +162,18 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
   const drawn: ReactElement[] = [];
   // Before the grid's size is known, the first rows simply follow one another.
   const placed = rowHeight > 0;
-  for (let i = first; i < last; i++)
-    drawn.push(<GridRow key={i % slots} apps={rows[i]} top={placed ? i * rowHeight : undefined} />);
+  const row = (i: number) => (
+    <GridRow key={i % slots} apps={rows[i]} top={placed ? i * rowHeight : undefined} index={i} />
+  );
+  if (drawsRowsBySlot && placed) {
+    // In slot order, a row scrolled in stays where its slot's row stood.
+    for (let slot = 0; slot < slots; slot++) {
+      const i = first + ((slot - (first % slots) + slots) % slots);
+      if (i < last) drawn.push(row(i));
+    }
+  } else {
+    for (let i = first; i < last; i++) drawn.push(row(i));
+  }
 
   return (
     <GridScroller

@@ -46,6 +46,9 @@ export function GridScroller({
   );
 }
 
+/** Native views are read in their order among siblings, so the rows are drawn in the grid's order. */
+export const drawsRowsBySlot = false;
+
 export function GridLine({ top, children }: GridLineProps) {
   return <View style={top === undefined ? styles.row : [styles.row, styles.placed, { top }]}>{children}</View>;
 }

@@ -15,6 +15,8 @@ export type GridScrollerProps = {
 export type GridLineProps = {
   /** The row's offset from the top of the body, once known. */
   top: number | undefined;
+  /** The row's place among all rows: where it is read and reached by Tab, wherever it stands among its siblings. */
+  index: number;
   children?: ReactNode;
 };
 

@@ -9,7 +9,8 @@ const scrollerClass = cssClass(
   `& { ${viewBase} flex: 1 1 0%; align-self: stretch; overflow-x: hidden; overflow-y: auto;
     transform: translateZ(0); }`,
 );
-const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} }`);
+// Its rows are read and reached by Tab in the order each one names, not in the order they stand in.
+const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} reading-flow: source-order; }`);
 const lineClass = cssClass(
   'orvane-grid-line',
   `& { ${viewBase} flex-direction: row; }`,
@@ -70,10 +71,17 @@ export function GridScroller({
   );
 }
 
-export function GridLine({ top, children }: GridLineProps) {
+/**
+ * Where the browser reads and tabs through the rows in the order each one names, the rows may stand in any
+ * order: a row scrolled in then keeps its place among its siblings and only gets new records, which spares
+ * the browser building its boxes and styles again. Elsewhere they stand in the grid's order.
+ */
+export const drawsRowsBySlot = typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
+
+export function GridLine({ top, index, children }: GridLineProps) {
   if (top === undefined) return <div className={lineClass}>{children}</div>;
   return (
-    <div className={`${lineClass} placed`} style={{ top }}>
+    <div className={`${lineClass} placed`} style={{ top, readingOrder: String(index) }}>
       {children}
     </div>
   );
