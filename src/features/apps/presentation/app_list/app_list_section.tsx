@@ -1,15 +1,7 @@
 import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { SearchIcon, TextInput } from '@/components/text_input';
+import { SearchIcon, TextInput, type TextInputHandle } from '@/components/text_input';
 import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
 import { afterNextFrame } from '@/utils/frames';
@@ -90,7 +82,7 @@ type SearchFieldProps = { controller: SearchController; onChanged: (text: string
 /** The search field with the clear button, which empties the field and the query. */
 function SearchField({ controller, onChanged }: SearchFieldProps) {
   const texts = useAppLocalizations();
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<TextInputHandle>(null);
   const onClear = useCallback(() => {
     input.current?.clear();
     onChanged('');

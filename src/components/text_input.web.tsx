@@ -1,0 +1,70 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { cssClass } from '@/utils/web_css';
+import { hintColor, inputText, TextInputFrame, type TextInputProps } from './text_input_frame';
+
+export { SearchIcon, type TextInputHandle, type TextInputProps } from './text_input_frame';
+
+// As React Native Web's text input draws it. No ring of the browser's own inside the field's outline,
+// which shows the focus itself.
+const inputClass = cssClass(
+  'orvane-text-input',
+  `& { appearance: none; flex: 1 1 0%; margin: 0; border: 0 solid black; border-radius: 0; box-sizing: border-box;
+    background-color: transparent; padding: ${inputText.padding}px; font: ${inputText.fontSize}px ${inputText.fontFamily};
+    color: ${inputText.color}; outline: 0 solid; resize: none; }`,
+  `&::placeholder { color: ${hintColor}; opacity: 1; }`,
+);
+
+/**
+ * A single-line search-style field on a light-grey, softly shadowed box: a plain input, its edits read
+ * from the element's own input event. React Native Web's text input handled each key in several of its
+ * own handlers first, which cost every keystroke's frame a few milliseconds on a slow phone. The field
+ * keeps its own text: an edit renders nothing here, `onChanged` reports it.
+ */
+export function TextInput({
+  hintText,
+  prefixIcon,
+  suffixIcon,
+  onChanged,
+  inputRef,
+  obscureText = false,
+  accessibilityLabel,
+  testID,
+}: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(
+    inputRef,
+    () => ({
+      clear: () => {
+        if (input.current) input.current.value = '';
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const onInput = () => onChanged(element.value);
+    element.addEventListener('input', onInput);
+    return () => element.removeEventListener('input', onInput);
+  }, [onChanged]);
+  return (
+    <TextInputFrame prefixIcon={prefixIcon} suffixIcon={suffixIcon} testID={testID} focused={focused}>
+      <input
+        ref={input}
+        className={inputClass}
+        type={obscureText ? 'password' : 'text'}
+        placeholder={hintText}
+        aria-label={accessibilityLabel ?? hintText}
+        data-testid={testID}
+        dir="auto"
+        autoCapitalize="sentences"
+        autoComplete="on"
+        autoCorrect="on"
+        spellCheck
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </TextInputFrame>
+  );
+}
