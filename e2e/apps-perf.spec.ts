@@ -1,5 +1,6 @@
 // The preview's time to the first app tile with 300 apps in the database, beside its time to first paint.
 // A figure to read, not a pass mark: the test only checks that the tiles came.
+import type { Page } from '@playwright/test';
 import { expect, openLauncher, test } from './fixtures';
 
 const cached = 300;
@@ -70,7 +71,8 @@ test('time to the first tile with 300 cached apps', async ({ page }) => {
   expect(runs.every((r) => r.tiles > 0)).toBe(true);
 });
 
-test('a long grid shows its apps wherever it is scrolled to, down to the last row', async ({ page }) => {
+/** The launcher with 160 apps named "zz bench 000" on, after the demo device's own; its grid once drawn. */
+async function openLongGrid(page: Page) {
   const installed = demoApps(160, 'zz bench', 'com.orvane.long.app');
   await page.addInitScript(
     ([key, apps]) => {
@@ -81,6 +83,11 @@ test('a long grid shows its apps wherever it is scrolled to, down to the last ro
   await openLauncher(page);
   const grid = page.getByTestId('apps-grid');
   await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible({ timeout: 30_000 });
+  return grid;
+}
+
+test('a long grid shows its apps wherever it is scrolled to, down to the last row', async ({ page }) => {
+  const grid = await openLongGrid(page);
 
   /** The name on the tile under the grid's centre, after scrolling to `fraction` of its height. */
   const tileInTheMiddle = async (fraction: number) => {
@@ -100,16 +107,7 @@ test('a long grid shows its apps wherever it is scrolled to, down to the last ro
 });
 
 test('scrolled down a long grid, Tab and a screen reader go through the tiles in the grid order', async ({ page }) => {
-  const installed = demoApps(160, 'zz bench', 'com.orvane.long.app');
-  await page.addInitScript(
-    ([key, apps]) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
-    },
-    [demoStorageKey, installed] as const,
-  );
-  await openLauncher(page);
-  const grid = page.getByTestId('apps-grid');
-  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible({ timeout: 30_000 });
+  const grid = await openLongGrid(page);
   // Row by row, as a finger scrolls: the rows scrolled out are the ones reused for the rows scrolled in.
   for (let i = 0; i < 30; i++) {
     await grid.evaluate((element) => (element.scrollTop += 37));

@@ -166,7 +166,8 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
     <GridRow key={i % slots} apps={rows[i]} top={placed ? i * rowHeight : undefined} index={i} />
   );
   if (drawsRowsBySlot && placed) {
-    // In slot order, a row scrolled in stays where its slot's row stood.
+    // In slot order (see `drawsRowsBySlot`), a row scrolled in stands where the row it replaces stood
+    // among its siblings: React does not move its element, so the browser does not rebuild its boxes.
     for (let slot = 0; slot < slots; slot++) {
       const i = first + ((slot - (first % slots) + slots) % slots);
       if (i < last) drawn.push(row(i));
