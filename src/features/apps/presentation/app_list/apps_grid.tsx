@@ -12,7 +12,7 @@ import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
 import { TileButton } from './tile_button';
-import { drawsRowsBySlot, GridCell, GridLine, GridScroller } from './grid_body';
+import { drawsRowsBySlot, GridCell, GridLine, GridScroller, useIconsAhead } from './grid_body';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
 export type AppItemProps = { app: App; compact: boolean };
@@ -159,6 +159,7 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
     last = Math.min(rows.length, shown.first === 0 ? lastRowAtTop(shown) : shown.first + slots);
     first = Math.min(shown.first, last);
   }
+  useIconsAhead(rows, first, last, measured(shown) ? slots : 0);
   const drawn: ReactElement[] = [];
   // Before the grid's size is known, the first rows simply follow one another.
   const placed = rowHeight > 0;

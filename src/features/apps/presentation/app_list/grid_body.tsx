@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
@@ -63,3 +64,6 @@ const styles = StyleSheet.create({
   placed: { position: 'absolute', left: 0, right: 0 },
   cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
 });
+
+/** The native tiles' images need nothing prepared ahead of a scroll. */
+export function useIconsAhead(_rows: readonly (readonly App[])[], _first: number, _last: number, _span: number): void {}

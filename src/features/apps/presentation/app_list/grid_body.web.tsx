@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { cssClass, viewBase } from '@/utils/web_css';
+import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
+import { appIconSource } from './app_icon';
+import { prepareIcons } from './icon_classes.web';
 
 const scrollerClass = cssClass(
   'orvane-grid',
@@ -89,4 +92,62 @@ export function GridLine({ top, index, children }: GridLineProps) {
 
 export function GridCell({ children }: GridBoxProps) {
   return <div className={cellClass}>{children}</div>;
+}
+
+type Idle = { timeRemaining(): number } | undefined;
+const whenIdle: (run: (idle: Idle) => void) => unknown =
+  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 1);
+const cancelIdle = (id: unknown) =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id as number) : clearTimeout(id as number);
+
+type Rows = readonly (readonly App[])[];
+/** The rows whose icons have rules, for one list of rows. */
+type Prepared = { rows: Rows; from: number; to: number };
+
+/**
+ * Keeps the icon rules of the rows about to scroll in ready: when the drawn rows `[first, last)` come
+ * within `span` rows of the prepared ones, the rows up to two spans beyond them on either side get their
+ * rules, in idle time, a slice of rows at a time. A scroll then changes the sheet a few times every couple
+ * of screenfuls instead of on every row, and the frames that draw the rows only switch classes.
+ */
+export function useIconsAhead(rows: Rows, first: number, last: number, span: number): void {
+  const prepared = useRef<Prepared>({ rows: [], from: 0, to: 0 });
+  const latest = useRef({ rows, first, last, span });
+  const pending = useRef<unknown>(null);
+
+  useEffect(() => {
+    latest.current = { rows, first, last, span };
+    const done = prepared.current;
+    const above = done.from === 0 || first - span >= done.from;
+    const below = done.to === rows.length || last + span <= done.to;
+    if (span <= 0 || (done.rows === rows && above && below) || pending.current !== null) return;
+    // One job at a time, around wherever the rows are when it starts; a new list starts it again.
+    const start = () => {
+      const now = latest.current;
+      const from = Math.max(0, now.first - 2 * now.span);
+      const to = Math.min(now.rows.length, now.last + 2 * now.span);
+      const known = prepared.current.rows === now.rows ? prepared.current : { from: 0, to: 0 };
+      let row = from;
+      const step = (idle: Idle) => {
+        pending.current = null;
+        if (latest.current.rows !== now.rows) return start();
+        const uris: string[] = [];
+        for (; row < to && !(idle && idle.timeRemaining() < 2 && uris.length > 0); row++) {
+          if (row >= known.from && row < known.to) continue;
+          for (const app of now.rows[row]) {
+            const source = appIconSource(app);
+            if (typeof source === 'object' && source !== null && !Array.isArray(source) && source.uri)
+              uris.push(source.uri);
+          }
+        }
+        prepareIcons(uris);
+        if (row < to) pending.current = whenIdle(step);
+        else prepared.current = { rows: now.rows, from, to };
+      };
+      pending.current = whenIdle(step);
+    };
+    start();
+  }, [rows, first, last, span]);
+
+  useEffect(() => () => cancelIdle(pending.current), []);
 }

@@ -5,11 +5,18 @@ import { newPageSheet } from '@/utils/web_css';
  * scrolled in (or given a new search result) changes a class name: the browser reuses the image it has
  * already loaded and decoded for that rule, lays nothing out again, and draws the rounded corners as
  * part of the background instead of clipping the tile. An image element given a new source fetched and
- * decoded it again, and that alone cost a scrolled-in row several frames on a slow phone.
+ * decoded it again, and that alone cost a scrolled-in row several frames on a slow phone. Rules come and
+ * go in batches (see `prepareIcons`, `dropBatch`), since each change to the sheet costs the next frame.
  */
 
 /** Rules kept once no tile shows their icon: a few screenfuls of tiles; the longest unused go first. */
 const keptUnused = 400;
+/**
+ * Unused rules beyond `keptUnused` are let go together once this many have gathered. Every change to the
+ * sheet has the browser weigh all its rules against the page again, in the next frame: once per batch is
+ * far cheaper than once for every tile scrolled past.
+ */
+const dropBatch = 100;
 
 type IconRule = {
   readonly name: string;
@@ -64,16 +71,26 @@ function ruleOf(uri: string): IconRule {
 }
 
 function trim(): void {
-  if (unused <= keptUnused) return;
-  const css = styleSheet();
+  if (unused <= keptUnused + dropBatch) return;
+  const dropped = new Set<CSSRule>();
   for (const [uri, icon] of rules) {
-    if (unused <= keptUnused) return;
+    if (unused <= keptUnused) break;
     if (icon.users > 0) continue;
-    const at = Array.prototype.indexOf.call(css.cssRules, icon.rule);
-    if (at >= 0) css.deleteRule(at);
+    dropped.add(icon.rule);
     rules.delete(uri);
     unused--;
   }
+  const css = styleSheet();
+  for (let at = css.cssRules.length - 1; at >= 0; at--) if (dropped.has(css.cssRules[at])) css.deleteRule(at);
+}
+
+/**
+ * Adds the rules of icons about to be shown (the rows ahead of a scroll) in one change to the sheet, so
+ * that a tile showing one later changes its class only.
+ */
+export function prepareIcons(uris: Iterable<string>): void {
+  for (const uri of uris) if (!rules.has(uri)) rules.set(uri, add(uri));
+  trim();
 }
 
 /** The class that draws the icon at `uri` as the element's background. */

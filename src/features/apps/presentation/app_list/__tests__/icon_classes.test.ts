@@ -51,17 +51,27 @@ describe('icon classes', () => {
     expect(backgroundOf(odd)).toContain('color:red');
   });
 
-  it('lets the longest unused rules go, keeps those on screen, and adds one back under its name', () => {
+  it('lets the longest unused rules go in one batch, keeps those on screen, and adds one back under its name', () => {
     const shown = icons.iconClass(uri(0));
     const stop = icons.showIcon(uri(0), () => {});
-    const names = Array.from({ length: 450 }, (_, i) => icons.iconClass(uri(i + 1)));
-    for (let i = 0; i < 450; i++) icons.showIcon(uri(i + 1), () => {})();
-
+    // Tiles scrolled past, one after another.
+    const pass = (i: number) => {
+      const name = icons.iconClass(uri(i + 1));
+      icons.showIcon(uri(i + 1), () => {})();
+      return name;
+    };
+    const names = Array.from({ length: 500 }, (_, i) => pass(i));
+    // Up to a batch of unused rules gathers beyond the 400 kept...
+    expect(rules()).toHaveLength(501);
+    // ...and the next one lets the longest unused go together, down to 400.
+    names.push(pass(500));
     expect(rules()).toHaveLength(401);
+    for (let i = 501; i < 520; i++) names.push(pass(i));
+
+    expect(rules()).toHaveLength(420);
     expect(backgroundOf(shown)).not.toBeNull();
-    // The first 50 unused went, the 400 used last stay.
-    expect(names.slice(0, 50).map(backgroundOf)).toEqual(Array(50).fill(null));
-    expect(names.slice(50).every((name) => backgroundOf(name) !== null)).toBe(true);
+    expect(names.slice(0, 101).map(backgroundOf)).toEqual(Array(101).fill(null));
+    expect(names.slice(101).every((name) => backgroundOf(name) !== null)).toBe(true);
 
     // A class named by a render before its rule went is drawn again once the tile shows it.
     const release = icons.showIcon(uri(1), () => {});
@@ -69,6 +79,25 @@ describe('icon classes', () => {
     expect(backgroundOf(names[0])).toBe(`url(${JSON.stringify(uri(1))})`);
     release();
     stop();
+  });
+
+  it('prepares the rules of icons about to be shown, which tiles then use as they are', async () => {
+    icons.prepareIcons([uri(1), uri(2), 'data:image/png;base64,broken', uri(1)]);
+    expect(rules()).toHaveLength(3);
+    const name = icons.iconClass(uri(2));
+    expect(backgroundOf(name)).toBe(`url(${JSON.stringify(uri(2))})`);
+    expect(rules()).toHaveLength(3);
+    // The decode check ran when the rule was prepared: a tile showing the icon later hears of it at once.
+    await settle();
+    const failed = jest.fn();
+    icons.showIcon('data:image/png;base64,broken', failed);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // Prepared and never shown, they count as unused, the youngest kept.
+    icons.prepareIcons(Array.from({ length: 600 }, (_, i) => uri(i + 10)));
+    expect(rules()).toHaveLength(401);
+    const drawn = (source: string) =>
+      rules().some((rule) => rule.style.getPropertyValue('background-image') === `url(${JSON.stringify(source)})`);
+    expect([uri(1), uri(10), uri(209), uri(210), uri(609)].map(drawn)).toEqual([false, false, false, true, true]);
   });
 
   it('reports a source that does not decode to every tile showing it, and not once the tile let go', async () => {
