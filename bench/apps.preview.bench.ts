@@ -530,7 +530,10 @@ function scrolling(at: Record<Count, Measured>): Figure {
     unit: '%',
     goal: 'at most 10 % of frames dropped',
     ok: dropped <= 10,
-    detail: `300 apps: ${median(at[300].scroll).toFixed(1)} % (not scrolling: ${median(at[300].idle).toFixed(1)} %)`,
+    // Run by run as well: the first scroll is the one that meets icons not drawn before.
+    detail:
+      `300 apps: ${median(at[300].scroll).toFixed(1)} % (not scrolling: ${median(at[300].idle).toFixed(1)} %); ` +
+      `2000 apps run by run: ${at[2000].scroll.map((run) => run.toFixed(1)).join(', ')} %`,
   };
 }
 

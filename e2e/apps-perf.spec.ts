@@ -1,5 +1,6 @@
-// The preview's time to the first app tile with 300 apps in the database, beside its time to first paint.
-// A figure to read, not a pass mark: the test only checks that the tiles came.
+// Long lists in the preview. The time to the first app tile with 300 apps in the database, beside the time to
+// first paint: a figure to read, not a pass mark (that test only checks that the tiles came). Then a grid of
+// 200 apps scrolled about: the right apps and their icons wherever it stands, Tab and a screen reader in order.
 import type { Page } from '@playwright/test';
 import { expect, openLauncher, test } from './fixtures';
 
@@ -89,7 +90,10 @@ async function openLongGrid(page: Page) {
 test('a long grid shows its apps wherever it is scrolled to, down to the last row', async ({ page }) => {
   const grid = await openLongGrid(page);
 
-  /** The name on the tile under the grid's centre, after scrolling to `fraction` of its height. */
+  /**
+   * The name on the tile under the grid's centre, after scrolling to `fraction` of its height; and how many
+   * tiles on screen show no icon of their own.
+   */
   const tileInTheMiddle = async (fraction: number) => {
     await grid.evaluate((element, at) => {
       element.scrollTop = at * (element.scrollHeight - element.clientHeight);
@@ -98,12 +102,26 @@ test('a long grid shows its apps wherever it is scrolled to, down to the last ro
     return grid.evaluate((element) => {
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit?.closest('[data-testid="app-tile"]')?.getAttribute('aria-label') ?? null;
+      const onScreen = Array.from(element.querySelectorAll('[data-testid="app-icon"]')).filter((icon) => {
+        const { top, bottom } = icon.getBoundingClientRect();
+        return bottom > box.top && top < box.bottom;
+      });
+      return {
+        name: hit?.closest('[data-testid="app-tile"]')?.getAttribute('aria-label') ?? null,
+        iconless: onScreen.filter((icon) => !getComputedStyle(icon).backgroundImage.startsWith('url("data:image/'))
+          .length,
+        icons: onScreen.length,
+      };
     });
   };
-  for (const fraction of [0.3, 0.6, 1]) expect(await tileInTheMiddle(fraction)).toMatch(/^zz bench \d{3}$/);
+  for (const fraction of [0.3, 0.6, 1]) {
+    const seen = await tileInTheMiddle(fraction);
+    expect(seen.name).toMatch(/^zz bench \d{3}$/);
+    expect(seen.icons).toBeGreaterThan(8);
+    expect(seen.iconless).toBe(0);
+  }
   await expect(grid.getByRole('button', { name: 'zz bench 159', exact: true })).toBeInViewport();
-  expect(await tileInTheMiddle(0)).not.toBeNull();
+  expect((await tileInTheMiddle(0)).name).not.toBeNull();
 });
 
 test('scrolled down a long grid, Tab and a screen reader go through the tiles in the grid order', async ({ page }) => {
