@@ -1,4 +1,4 @@
-import { expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
+import { docsShot, expect, openLauncher, previewLists, test, menuEntry } from './fixtures';
 
 test.describe('start-up and the root view', () => {
   test('opens titled "Orvane Launcher" in the orange theme and asks for "startup" once', async ({ page }) => {
@@ -14,7 +14,7 @@ test.describe('start-up and the root view', () => {
     const sounds = await previewLists.sounds(page);
     expect(sounds.filter((name) => name === 'startup')).toEqual(['startup']);
     expect(await previewLists.screenViews(page)).toEqual(['/']);
-    await page.screenshot({ path: 'docs/preview.png' });
+    await docsShot(page, 'preview.png');
   });
 
   test('an error from an unawaited task is one fatal report and the page goes on', async ({ page }) => {

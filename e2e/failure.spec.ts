@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, previewLists, test, untilSteady } from './fixtures';
+import { docsShot, expect, openLauncher, previewLists, test, untilSteady } from './fixtures';
 import type { UiPart } from '../src/platform/crash/error_boundary';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -93,8 +93,7 @@ for (const texts of languages) {
         for (const key of unmoved) expect(after[key], `${key} stays where it was`).toEqual(before[key]);
         if (part === 'page') await expect(page.getByTestId('home-page')).toHaveCount(0);
 
-        if (texts.locale === 'en-US')
-          await page.screenshot({ path: `docs/${errorView.replace(/-error$/, '')}-failed.png` });
+        if (texts.locale === 'en-US') await docsShot(page, `${errorView.replace(/-error$/, '')}-failed.png`);
 
         await page.getByRole('button', { name: texts.button, exact: true }).click();
         await expect(view).toHaveCount(0);
@@ -112,7 +111,7 @@ for (const texts of languages) {
       await expect(page.getByText(texts.listing, { exact: true })).toBeVisible();
       await expect(page.getByTestId('progress-indicator')).toHaveCount(0);
       await expect(page.getByText(texts.recent, { exact: true })).toHaveCount(0);
-      if (texts.locale === 'es-ES') await page.screenshot({ path: 'docs/listing-failed.png' });
+      if (texts.locale === 'es-ES') await docsShot(page, 'listing-failed.png');
 
       // The device fails once more: the message comes back, and the next try lists the apps.
       await page.evaluate(() => globalThis.__orvanePreview!.device.failNextListing('still cursed'));
@@ -137,7 +136,7 @@ for (const texts of languages) {
       await openLauncher(page, '/#fault=database');
       await expect(page.getByText(texts.settings, { exact: true })).toBeVisible();
       await expect(page.getByTestId('status-bar')).toBeVisible();
-      if (texts.locale === 'en-US') await page.screenshot({ path: 'docs/settings-failed.png' });
+      if (texts.locale === 'en-US') await docsShot(page, 'settings-failed.png');
 
       await page.getByRole('button', { name: texts.button, exact: true }).click();
       await expect(page.getByTestId('menu')).toBeVisible();

@@ -49,3 +49,11 @@ export async function untilSteady<T>(read: () => Promise<T>, what: string): Prom
   }
   throw new Error(`${what} never came to rest`);
 }
+
+/**
+ * Takes the README's picture `docs/<name>` when `ORVANE_DOCS_SHOTS=1`. Otherwise it leaves the tracked file
+ * alone: the clock and the battery in the picture differ on every run.
+ */
+export async function docsShot(page: Page, name: string): Promise<void> {
+  if (process.env.ORVANE_DOCS_SHOTS === '1') await page.screenshot({ path: `docs/${name}` });
+}
