@@ -149,5 +149,12 @@ export function useIconsAhead(rows: Rows, first: number, last: number, span: num
     start();
   }, [rows, first, last, span]);
 
-  useEffect(() => () => cancelIdle(pending.current), []);
+  useEffect(
+    () => () => {
+      cancelIdle(pending.current);
+      // A grid mounted again (as in strict mode) starts a job of its own.
+      pending.current = null;
+    },
+    [],
+  );
 }

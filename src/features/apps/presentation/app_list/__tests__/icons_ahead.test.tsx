@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement, type ReactNode } from 'react';
+import { StrictMode, act, createElement, type ReactNode } from 'react';
 import { App } from '@/features/apps/domain/app';
 import { useIconsAhead } from '../grid_body.web';
 
@@ -92,5 +92,12 @@ describe('icons ahead of a scroll', () => {
     act(() => root.render(createElement(Probe, { rows: found, first: 10, last: 14, span: 2 })));
     act(() => jest.runOnlyPendingTimers());
     expect(preparedRows(found)).toEqual(range(6, 18));
+  });
+
+  it('prepares as well when its effects run twice (strict mode)', () => {
+    const rows = rowsOf(20, 3);
+    act(() => root.render(createElement(StrictMode, null, createElement(Probe, { rows, first: 0, last: 4, span: 2 }))));
+    act(() => jest.runOnlyPendingTimers());
+    expect(preparedRows(rows)).toEqual(range(0, 8));
   });
 });
