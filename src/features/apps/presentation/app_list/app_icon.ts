@@ -49,3 +49,8 @@ export function appIconSource(app: App): ImageSourcePropType {
   sources.set(app, source);
   return source;
 }
+
+/** The address of a source that has one (an icon of the app's own), or undefined (the bundled help image). */
+export function sourceUri(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+}

@@ -3,7 +3,7 @@ import { cssClass, viewBase } from '@/utils/web_css';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
-import { appIconSource } from './app_icon';
+import { appIconSource, sourceUri } from './app_icon';
 import { prepareIcons } from './icon_classes.web';
 
 const scrollerClass = cssClass(
@@ -135,9 +135,8 @@ export function useIconsAhead(rows: Rows, first: number, last: number, span: num
         for (; row < to && !(idle && idle.timeRemaining() < 2 && uris.length > 0); row++) {
           if (row >= known.from && row < known.to) continue;
           for (const app of now.rows[row]) {
-            const source = appIconSource(app);
-            if (typeof source === 'object' && source !== null && !Array.isArray(source) && source.uri)
-              uris.push(source.uri);
+            const uri = sourceUri(appIconSource(app));
+            if (uri) uris.push(uri);
           }
         }
         prepareIcons(uris);

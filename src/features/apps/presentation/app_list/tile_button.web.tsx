@@ -6,6 +6,7 @@ import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconHeight, tileIconStyles } from './tile_icon_style';
 import { iconClass, showIcon } from './icon_classes.web';
+import { sourceUri } from './app_icon';
 
 /** As long as a press must be held to count as a long press. */
 export const longPressMs = 500;
@@ -104,7 +105,7 @@ export function TileButton({
     if (!long || event.detail === 0) onPress();
   };
 
-  const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+  const uri = sourceUri(source);
   return (
     <button
       type="button"
