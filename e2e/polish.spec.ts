@@ -20,6 +20,25 @@ test('the focused search field shows its own darker outline and no browser focus
   await expect.poll(() => outline.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgba(0, 0, 0, 0.45)');
 });
 
+for (const width of [300, 412]) {
+  test(`at ${width} px wide, a long query stays inside the search field, and so does its clear button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 892 });
+    await openLauncher(page);
+    const field = page.getByRole('textbox', { name: 'Search App' });
+    await field.fill('a query far longer than the field is wide, typed on and on');
+    const clear = page.getByRole('button', { name: 'Clear', exact: true });
+    await expect(clear).toBeVisible();
+    const outline = (await page.getByTestId('search-app-outline').boundingBox())!;
+    const input = (await field.boundingBox())!;
+    const button = (await clear.boundingBox())!;
+    // Within the outline's right edge, the button keeping its margin, and the text ending where the button begins.
+    expect(button.x + button.width).toBeLessThanOrEqual(outline.x + outline.width - 1);
+    expect(input.x + input.width).toBeLessThanOrEqual(button.x);
+  });
+}
+
 test('a tap further along the recent row brings that app to the front and the row back to its start', async ({
   page,
 }) => {

@@ -4,12 +4,19 @@ import { hintColor, inputText, TextInputFrame, type TextInputProps } from './tex
 
 export { SearchIcon, type TextInputHandle, type TextInputProps } from './text_input_frame';
 
+// The input's place in the field's row: as wide as the row leaves, as tall as the row.
+const slotClass = cssClass(
+  'orvane-text-input-slot',
+  '& { position: relative; flex: 1 1 0%; align-self: stretch; min-width: 0; }',
+);
 // As React Native Web's text input draws it. No ring of the browser's own inside the field's outline,
-// which shows the focus itself.
+// which shows the focus itself. Placed over its slot and sized by it alone, the input is laid out on its
+// own: a keystroke (and the hint showing or hiding) lays out the input only, not every box up to the page.
 const inputClass = cssClass(
   'orvane-text-input',
-  `& { appearance: none; flex: 1 1 0%; margin: 0; border: 0 solid black; border-radius: 0; box-sizing: border-box;
-    background-color: transparent; padding: ${inputText.padding}px; font: ${inputText.fontSize}px ${inputText.fontFamily};
+  `& { appearance: none; position: absolute; inset: 0; width: 100%; height: 100%; contain: strict; margin: 0;
+    border: 0 solid black; border-radius: 0; box-sizing: border-box; background-color: transparent;
+    padding: ${inputText.padding}px; font: ${inputText.fontSize}px ${inputText.fontFamily};
     color: ${inputText.color}; outline: 0 solid; resize: none; }`,
   `&::placeholder { color: ${hintColor}; opacity: 1; }`,
 );
@@ -50,21 +57,23 @@ export function TextInput({
   }, [onChanged]);
   return (
     <TextInputFrame prefixIcon={prefixIcon} suffixIcon={suffixIcon} testID={testID} focused={focused}>
-      <input
-        ref={input}
-        className={inputClass}
-        type={obscureText ? 'password' : 'text'}
-        placeholder={hintText}
-        aria-label={accessibilityLabel ?? hintText}
-        data-testid={testID}
-        dir="auto"
-        autoCapitalize="sentences"
-        autoComplete="on"
-        autoCorrect="on"
-        spellCheck
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-      />
+      <div className={slotClass}>
+        <input
+          ref={input}
+          className={inputClass}
+          type={obscureText ? 'password' : 'text'}
+          placeholder={hintText}
+          aria-label={accessibilityLabel ?? hintText}
+          data-testid={testID}
+          dir="auto"
+          autoCapitalize="sentences"
+          autoComplete="on"
+          autoCorrect="on"
+          spellCheck
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </div>
     </TextInputFrame>
   );
 }
