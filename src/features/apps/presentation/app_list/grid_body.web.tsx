@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { cssClass, viewBase } from '@/utils/web_css';
+import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
@@ -93,12 +94,6 @@ export function GridLine({ top, index, children }: GridLineProps) {
 export function GridCell({ children }: GridBoxProps) {
   return <div className={cellClass}>{children}</div>;
 }
-
-type Idle = { timeRemaining(): number } | undefined;
-const whenIdle: (run: (idle: Idle) => void) => unknown =
-  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 1);
-const cancelIdle = (id: unknown) =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id as number) : clearTimeout(id as number);
 
 type Rows = readonly (readonly App[])[];
 /** The rows whose icons have rules, for one list of rows. */

@@ -1,4 +1,5 @@
 import { newPageSheet } from '@/utils/web_css';
+import { whenIdle, type Idle } from '@/utils/frames';
 
 /**
  * App icons as style classes, one rule per icon source with the icon as its background image. A tile
@@ -6,7 +7,8 @@ import { newPageSheet } from '@/utils/web_css';
  * already loaded and decoded for that rule, lays nothing out again, and draws the rounded corners as
  * part of the background instead of clipping the tile. An image element given a new source fetched and
  * decoded it again, and that alone cost a scrolled-in row several frames on a slow phone. Rules come and
- * go in batches (see `prepareIcons`, `dropBatch`), since each change to the sheet costs the next frame.
+ * go in batches (see `prepareIcons`, `dropBatch`), since each change to the sheet costs the next frame,
+ * and the rules prepared ahead have their images fetched in idle time (see `warmUp`).
  */
 
 /** Rules kept once no tile shows their icon: a few screenfuls of tiles; the longest unused go first. */
@@ -34,6 +36,10 @@ const names = new Map<string, string>();
 const rules = new Map<string, IconRule>();
 /** How many of `rules` no tile shows. */
 let unused = 0;
+/** Rules prepared ahead whose image the browser has not fetched yet (see `warmUp`). */
+const cold = new Set<IconRule>();
+let warming = false;
+let warmBox: HTMLElement | null = null;
 
 function styleSheet(): CSSStyleSheet {
   sheet ??= newPageSheet('icons');
@@ -78,6 +84,7 @@ function trim(): void {
     if (icon.users > 0) continue;
     dropped.add(icon.rule);
     rules.delete(uri);
+    cold.delete(icon);
     unused--;
   }
   const css = styleSheet();
@@ -85,12 +92,53 @@ function trim(): void {
 }
 
 /**
+ * The browser fetches a rule's image the first time an element takes the rule, in that frame's style
+ * pass, and for a data URI that means decoding the address again, even though the decode check's image
+ * has loaded it: the first scroll through a long list paid it for every icon, inside the frames that
+ * drew the rows. A hidden box takes each prepared rule in turn in idle time instead, a few per idle
+ * period, and the rule keeps the fetched image for the tiles that show it later.
+ */
+function warmUp(idle: Idle): void {
+  warming = false;
+  if (!warmBox) {
+    warmBox = document.createElement('div');
+    warmBox.setAttribute('aria-hidden', 'true');
+    warmBox.style.cssText =
+      'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none; contain: strict;';
+    document.body.appendChild(warmBox);
+  }
+  for (const icon of cold) {
+    if (idle && idle.timeRemaining() < 2) break;
+    cold.delete(icon);
+    // A tile showing it has had the image fetched already.
+    if (icon.users > 0) continue;
+    warmBox.className = icon.name;
+    // Reading the style makes the browser resolve it, and fetch the image, now.
+    void getComputedStyle(warmBox).backgroundImage;
+  }
+  warmBox.className = '';
+  if (cold.size > 0) warmLater();
+}
+
+function warmLater(): void {
+  if (warming) return;
+  warming = true;
+  whenIdle(warmUp);
+}
+
+/**
  * Adds the rules of icons about to be shown (the rows ahead of a scroll) in one change to the sheet, so
- * that a tile showing one later changes its class only.
+ * that a tile showing one later changes its class only; their images are fetched in idle time.
  */
 export function prepareIcons(uris: Iterable<string>): void {
-  for (const uri of uris) if (!rules.has(uri)) rules.set(uri, add(uri));
+  for (const uri of uris) {
+    if (rules.has(uri)) continue;
+    const icon = add(uri);
+    rules.set(uri, icon);
+    cold.add(icon);
+  }
   trim();
+  if (cold.size > 0) warmLater();
 }
 
 /** The class that draws the icon at `uri` as the element's background. */

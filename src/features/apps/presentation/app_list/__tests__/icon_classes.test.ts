@@ -119,4 +119,58 @@ describe('icon classes', () => {
     icons.showIcon('data:image/png;base64,broken', later);
     expect(later).toHaveBeenCalledTimes(1);
   });
+
+  describe('images of prepared rules', () => {
+    type IdleTask = (idle: { timeRemaining(): number }) => void;
+    let periods: IdleTask[];
+    let taken: string[];
+    beforeEach(() => {
+      periods = [];
+      (globalThis as unknown as { requestIdleCallback: unknown }).requestIdleCallback = (task: IdleTask) =>
+        periods.push(task);
+      jest.isolateModules(() => {
+        icons = jest.requireActual('../icon_classes.web');
+      });
+      taken = [];
+      const read = window.getComputedStyle.bind(window);
+      jest.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+        taken.push((element as HTMLElement).className);
+        return read(element);
+      });
+    });
+    afterEach(() => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      jest.restoreAllMocks();
+    });
+    /** Runs the next idle period, with room for `room` rules. */
+    const idlePeriod = (room: number) => {
+      let left = room;
+      periods.shift()?.({ timeRemaining: () => (left-- > 0 ? 10 : 0) });
+    };
+    const box = () => document.body.querySelector<HTMLElement>('[aria-hidden="true"]');
+
+    it('are fetched in idle time by a hidden box, as many as each period has room for, skipping those on screen', () => {
+      icons.prepareIcons([uri(1), uri(2), uri(3), uri(4)]);
+      const [first, second, third, fourth] = [1, 2, 3, 4].map((i) => icons.iconClass(uri(i)));
+      expect(taken).toEqual([]);
+      idlePeriod(2);
+      expect(taken).toEqual([first, second]);
+      expect(box()?.className).toBe('');
+      expect(box()?.style.visibility).toBe('hidden');
+      // A tile showing one fetched it itself.
+      icons.showIcon(uri(3), () => {});
+      idlePeriod(5);
+      expect(taken).toEqual([first, second, fourth]);
+      expect(taken).not.toContain(third);
+      expect(periods).toHaveLength(0);
+    });
+
+    it('are not fetched for rules let go before their turn', () => {
+      const sources = Array.from({ length: 600 }, (_, i) => uri(i));
+      icons.prepareIcons(sources);
+      idlePeriod(1000);
+      expect(taken).toHaveLength(400);
+      expect(taken).toEqual(sources.slice(200).map((source) => icons.iconClass(source)));
+    });
+  });
 });
