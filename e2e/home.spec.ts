@@ -237,6 +237,17 @@ test.describe('status bar', () => {
     expect(await fontSize(page.getByText('lv: 999', { exact: true }))).toBeCloseTo(12 * s, 1);
     expect(await fontSize(page.getByText('Exp', { exact: true }))).toBeCloseTo(12 * s, 1);
     expect(await fontSize(clock)).toBeCloseTo(15 * s, 1);
+    // Its text stands centred in the gauge's 83 x 22 box at left 208, bottom 0.
+    const gauge = (await page.getByTestId('hp-gauge').boundingBox())!;
+    const text = await clock.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    expect(text.width).toBeGreaterThan(0);
+    expect(Math.abs(text.x + text.width / 2 - gauge.x - (208 + 83 / 2) * s)).toBeLessThan(1);
+    expect(Math.abs(gauge.y + gauge.height - (text.y + text.height / 2) - (22 / 2) * s)).toBeLessThan(1);
     const first = await clock.textContent();
     await expect(clock).not.toHaveText(first!, { timeout: 3000 });
   });

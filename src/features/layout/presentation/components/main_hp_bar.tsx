@@ -25,7 +25,8 @@ import {
 } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
 import { useAnimatedValue } from '@/utils/use_animated_value';
-import { ClockScale, TimeText } from './time';
+import { ClockScale } from './clock';
+import { TimeText } from './time';
 import { palette } from '@/utils/palette';
 
 const frameImage = require('../../../../../assets/images/etc/hp-main.png');

@@ -1,20 +1,9 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTheme } from '@/utils/theme_context';
 import { palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "HH:mm:ss" on the 24-hour clock. */
-export function formatClock(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
-export const clockTickMs = 1000;
-
-/** The design-unit scale of the gauge the clock stands in; its font size is 15 units. */
-export const ClockScale = createContext(1);
+import { ClockScale, clockTickMs, formatClock } from './clock';
 
 /** The status bar's running clock; it ticks every second while it is shown. */
 export function TimeText() {

@@ -5,7 +5,7 @@ import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/pl
 import { Users, usersProvider } from '@/features/account/data/user';
 import { User } from '@/features/account/domain/user';
 import { BarsComponent } from '../bars';
-import { formatClock } from '../time';
+import { formatClock } from '../clock';
 
 jest.mock('@/platform/battery', () => ({ battery: { getBatteryLevel: jest.fn() } }));
 const getBatteryLevel = jest.mocked(battery.getBatteryLevel);
