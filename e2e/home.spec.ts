@@ -248,6 +248,18 @@ test.describe('status bar', () => {
     expect(text.width).toBeGreaterThan(0);
     expect(Math.abs(text.x + text.width / 2 - gauge.x - (208 + 83 / 2) * s)).toBeLessThan(1);
     expect(Math.abs(gauge.y + gauge.height - (text.y + text.height / 2) - (22 / 2) * s)).toBeLessThan(1);
+    // Its figures are all as wide, so a tick never moves the text sideways.
+    const widths = await clock.evaluate((element) =>
+      ['00:00:00', '11:11:11', '23:59:58'].map((time) => {
+        const probe = document.createElement('span');
+        probe.textContent = time;
+        element.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      }),
+    );
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.01);
     const first = await clock.textContent();
     await expect(clock).not.toHaveText(first!, { timeout: 3000 });
   });

@@ -5,7 +5,7 @@ import { palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
 import { ClockScale, clockTickMs, formatClock } from './clock';
 
-/** The status bar's running clock; it ticks every second while it is shown. */
+/** The status bar's running clock; it ticks every second while it is shown, in figures all as wide. */
 export function TimeText() {
   const theme = useTheme();
   const scale = useContext(ClockScale);
@@ -28,5 +28,5 @@ export function TimeText() {
 }
 
 const styles = StyleSheet.create({
-  text: { color: toCssColor(palette.white), textAlign: 'center' },
+  text: { color: toCssColor(palette.white), textAlign: 'center', fontVariant: ['tabular-nums'] },
 });

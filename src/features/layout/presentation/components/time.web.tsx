@@ -6,12 +6,14 @@ import { cssClass } from '@/utils/web_css';
 import { ClockScale, clockTickMs, formatClock } from './clock';
 
 // The clock fills the fixed box it stands in, its text centred, and is laid out and painted on its own: a
-// tick then changes one text node, and nothing around it is laid out or painted again.
+// tick then changes one text node, and nothing around it is laid out or painted again. Its figures are all
+// as wide, so the text keeps its width from tick to tick: it does not shift sideways, and what it paints
+// keeps its bounds, which spares the browser sorting the page's layers again every second.
 const clockClass = cssClass(
   'orvane-clock',
   `& { position: absolute; inset: 0; margin: 0; padding: 0; display: flex; align-items: center;
     justify-content: center; contain: strict; overflow: hidden; white-space: nowrap;
-    color: ${toCssColor(palette.white)}; }`,
+    font-variant-numeric: tabular-nums; color: ${toCssColor(palette.white)}; }`,
 );
 
 /**
