@@ -1,7 +1,7 @@
 // The apps section in the exported preview at 40, 300 and 2000 installed apps: a tap to its open request,
 // reopening the drawer, search keystrokes at 1x and 4x CPU throttle, scrolling, a warm reload and the
 // reconciliation of newly installed apps. Each figure is a median (or p95) over several runs, printed
-// beside its goal and a baseline from the same run.
+// beside its goal and a baseline from the same run, measured in rounds that alternate between the pages.
 import type { Page } from 'playwright-core';
 
 import {
@@ -184,8 +184,8 @@ async function seededPage(browser: PreviewBrowser, total: number): Promise<Previ
   return opened;
 }
 
-/** Pointer release on a grid tile to the demo device's open request. */
-async function tapToOpen(page: Page): Promise<number[]> {
+/** Stamps the demo device's open requests in the probe, once per page. */
+async function stampOpenRequests(page: Page): Promise<void> {
   await page.evaluate(() => {
     const probe = (globalThis as unknown as { __bench: Probe }).__bench;
     const { opened } = (globalThis as unknown as { __orvanePreview: { device: { opened: unknown[] } } }).__orvanePreview
@@ -196,59 +196,57 @@ async function tapToOpen(page: Page): Promise<number[]> {
       return push(...entries);
     };
   });
-  const samples: number[] = [];
-  for (let i = 0; i < taps; i++) {
-    const box = await page
-      .locator(tileSelector)
-      .nth(i % 4)
-      .boundingBox();
-    if (!box) throw new Error('no tile to tap');
-    await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const latency = await page.waitForFunction(
-      () => {
-        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-        return Number.isNaN(probe.openedAt) ? null : { ms: probe.openedAt - probe.tapAt };
-      },
-      null,
-      { polling: 20, timeout: 120_000 },
-    );
-    samples.push(((await latency.jsonValue()) as { ms: number }).ms);
-    await settle(page, 800);
-  }
-  return samples;
+}
+
+/** Pointer release on a grid tile (the `round`-th of the first row, in turn) to the device's open request. */
+async function tapToOpen(page: Page, round: number): Promise<number> {
+  const box = await page
+    .locator(tileSelector)
+    .nth(round % 4)
+    .boundingBox();
+  if (!box) throw new Error('no tile to tap');
+  await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const latency = await page.waitForFunction(
+    () => {
+      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      return Number.isNaN(probe.openedAt) ? null : { ms: probe.openedAt - probe.tapAt };
+    },
+    null,
+    { polling: 20, timeout: 120_000 },
+  );
+  const ms = ((await latency.jsonValue()) as { ms: number }).ms;
+  await settle(page, 800);
+  return ms;
 }
 
 /** Press on the Apps entry, coming from another section, to the first tile on screen, less the menu's wait. */
-async function drawerReopen(page: Page): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < reopens; i++) {
-    await menuEntry(page, 'Settings').click();
-    await page.getByTestId('apps-section').waitFor({ state: 'detached' });
-    await settle(page, 800);
-    await page.evaluate((selector) => {
+async function drawerReopen(page: Page): Promise<number> {
+  await menuEntry(page, 'Settings').click();
+  await page.getByTestId('apps-section').waitFor({ state: 'detached' });
+  await settle(page, 800);
+  await page.evaluate((selector) => {
+    const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+    probe.firstTileAt = NaN;
+    const look = () => {
+      if (document.querySelector(selector)) probe.firstTileAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, tileSelector);
+  await menuEntry(page, 'Apps').click();
+  const shown = await page.waitForFunction(
+    () => {
       const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-      probe.firstTileAt = NaN;
-      const look = () => {
-        if (document.querySelector(selector)) probe.firstTileAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, tileSelector);
-    await menuEntry(page, 'Apps').click();
-    const shown = await page.waitForFunction(
-      () => {
-        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-        return Number.isNaN(probe.firstTileAt) ? null : { ms: probe.firstTileAt - probe.tapAt };
-      },
-      null,
-      { polling: 20, timeout: 120_000 },
-    );
-    samples.push(((await shown.jsonValue()) as { ms: number }).ms - menuDelayMs);
-    // The section's reconciliation runs on every return.
-    await settle(page, 1500);
-  }
-  return samples;
+      return Number.isNaN(probe.firstTileAt) ? null : { ms: probe.firstTileAt - probe.tapAt };
+    },
+    null,
+    { polling: 20, timeout: 120_000 },
+  );
+  const ms = ((await shown.jsonValue()) as { ms: number }).ms - menuDelayMs;
+  // The section's reconciliation runs on every return.
+  await settle(page, 1500);
+  return ms;
 }
 
 async function keystroke(page: Page, key: string): Promise<number> {
@@ -267,17 +265,17 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return ms;
 }
 
+type Keys = { typing: number[]; clearing: number[] };
+
 /** Keystroke to the next frame, typing the query letter by letter and clearing it key by key. */
-async function keystrokes(page: Page, rate: number): Promise<{ typing: number[]; clearing: number[] }> {
+async function keystrokes(page: Page, rate: number): Promise<Keys> {
   const typing: number[] = [];
   const clearing: number[] = [];
   await page.getByTestId('search-app').click();
   await setCpuThrottling(page, rate);
   try {
-    for (let round = 0; round < typingRounds; round++) {
-      for (const letter of query) typing.push(await keystroke(page, letter === ' ' ? 'Space' : letter));
-      for (let i = 0; i < query.length; i++) clearing.push(await keystroke(page, 'Backspace'));
-    }
+    for (const letter of query) typing.push(await keystroke(page, letter === ' ' ? 'Space' : letter));
+    for (let i = 0; i < query.length; i++) clearing.push(await keystroke(page, 'Backspace'));
   } finally {
     await setCpuThrottling(page, 1);
   }
@@ -285,63 +283,53 @@ async function keystrokes(page: Page, rate: number): Promise<{ typing: number[];
 }
 
 /** Percentage of frames dropped over `scrollFrames` frames, scrolling the grid `step` pixels a frame. */
-async function droppedFrames(page: Page, rate: number, step: number): Promise<number[]> {
-  const samples: number[] = [];
+async function droppedFrames(page: Page, rate: number, step: number): Promise<number> {
   await setCpuThrottling(page, rate);
   try {
-    for (let run = 0; run < scrollRuns; run++) {
-      await page.evaluate(() => {
-        const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
-        if (grid) grid.scrollTop = 0;
-      });
-      await settle(page, 800);
-      const dropped = await page.evaluate(
-        ([frames, px, frame]) =>
-          new Promise<number>((resolve) => {
-            const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
-            if (!grid || grid.scrollHeight <= grid.clientHeight) throw new Error('the grid does not scroll');
-            const stamps: number[] = [];
-            const next = (time: number) => {
-              stamps.push(time);
-              if (stamps.length > frames) {
-                let missed = 0;
-                for (let i = 1; i < stamps.length; i++)
-                  missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
-                resolve(missed);
-                return;
-              }
-              grid.scrollTop += px;
-              requestAnimationFrame(next);
-            };
+    await page.evaluate(() => {
+      const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
+      if (grid) grid.scrollTop = 0;
+    });
+    await settle(page, 800);
+    const dropped = await page.evaluate(
+      ([frames, px, frame]) =>
+        new Promise<number>((resolve) => {
+          const grid = document.querySelector<HTMLElement>('[data-testid="apps-grid"]');
+          if (!grid || grid.scrollHeight <= grid.clientHeight) throw new Error('the grid does not scroll');
+          const stamps: number[] = [];
+          const next = (time: number) => {
+            stamps.push(time);
+            if (stamps.length > frames) {
+              let missed = 0;
+              for (let i = 1; i < stamps.length; i++)
+                missed += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
+              resolve(missed);
+              return;
+            }
+            grid.scrollTop += px;
             requestAnimationFrame(next);
-          }),
-        [scrollFrames, step, frameMs] as const,
-      );
-      samples.push((100 * dropped) / (scrollFrames + dropped));
-    }
+          };
+          requestAnimationFrame(next);
+        }),
+      [scrollFrames, step, frameMs] as const,
+    );
+    return (100 * dropped) / (scrollFrames + dropped);
   } finally {
     await setCpuThrottling(page, 1);
   }
-  return samples;
 }
 
 /** Total blocking time of a reload, from navigation until the section's reconciliation has gone quiet. */
-async function reloadBlocking(page: Page): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < reloads; i++) {
-    await page.reload();
-    await firstTile(page);
-    await settle(page, 2000);
-    samples.push(
-      await page.evaluate(() =>
-        (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce(
-          (sum, task) => sum + Math.max(0, task.duration - 50),
-          0,
-        ),
-      ),
-    );
-  }
-  return samples;
+async function reloadBlocking(page: Page): Promise<number> {
+  await page.reload();
+  await firstTile(page);
+  await settle(page, 2000);
+  return page.evaluate(() =>
+    (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce(
+      (sum, task) => sum + Math.max(0, task.duration - 50),
+      0,
+    ),
+  );
 }
 
 /**
@@ -390,23 +378,37 @@ async function reconcileNew(browser: PreviewBrowser, total: number): Promise<num
 }
 
 /**
- * The same keystrokes into a bare text field on an otherwise empty page: what this browser and machine
- * take for a key and a frame at the least, beside which the section's figures can be read.
+ * A bare text field on an otherwise empty page: what this browser and machine take for a key and a frame
+ * at the least, beside which the section's keystrokes can be read.
  */
-async function bareFieldKeys(browser: PreviewBrowser): Promise<Measured['keys']> {
-  const { context, page } = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
-  try {
-    await page.route('**/bench-bare-field', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><meta name="viewport" content="width=device-width"><input data-testid="search-app" style="font-size:16px">',
-      }),
-    );
-    await page.goto('/bench-bare-field');
-    return { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) };
-  } finally {
-    await context.close();
+async function bareFieldPage(browser: PreviewBrowser): Promise<PreviewPage> {
+  const opened = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
+  await opened.page.route('**/bench-bare-field', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta name="viewport" content="width=device-width"><input data-testid="search-app" style="font-size:16px">',
+    }),
+  );
+  await opened.page.goto('/bench-bare-field');
+  return opened;
+}
+
+/**
+ * Runs `measure` `rounds` times on every page, one round at a time and the pages' order reversed every
+ * other round. The pages then share this machine's quieter and busier minutes alike, so that a figure
+ * and the baseline it is held against are measured side by side.
+ */
+async function interleaved<K, T>(
+  pages: readonly (readonly [K, Page])[],
+  rounds: number,
+  measure: (page: Page, round: number) => Promise<T>,
+): Promise<Map<K, T[]>> {
+  const samples = new Map(pages.map(([key]) => [key, [] as T[]]));
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? pages : [...pages].reverse();
+    for (const [key, page] of order) samples.get(key)?.push(await measure(page, round));
   }
+  return samples;
 }
 
 function throwIfErrors(errors: string[]): void {
@@ -416,7 +418,7 @@ function throwIfErrors(errors: string[]): void {
 type Measured = {
   tap: number[];
   reopen: number[];
-  keys: Record<1 | 4, { typing: number[]; clearing: number[] }>;
+  keys: Record<1 | 4, Keys>;
   scroll: number[];
   idle: number[];
   reload: number[];
@@ -427,27 +429,73 @@ function progress(text: string): void {
   process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
 }
 
-async function measureAt(browser: PreviewBrowser, total: Count): Promise<Measured> {
-  progress(`${total} apps: filling the demo device and the database`);
-  const { context, page, errors } = await seededPage(browser, total);
+/** The keystrokes of several rounds as one list of each kind. */
+function joined(rounds: readonly Keys[] | undefined): Keys {
+  return {
+    typing: (rounds ?? []).flatMap((keys) => keys.typing),
+    clearing: (rounds ?? []).flatMap((keys) => keys.clearing),
+  };
+}
+
+/**
+ * Every count's page, and the bare field's, open side by side; each measure runs on them in interleaved
+ * rounds (see `interleaved`). Each page goes through the same steps in the same order: taps, drawer
+ * reopens, keystrokes at 1x and at 4x, scrolling, reloads.
+ */
+async function measureAll(
+  browser: PreviewBrowser,
+): Promise<{ at: Record<Count, Measured>; bare: Record<1 | 4, Keys> }> {
+  const opened: PreviewPage[] = [];
   try {
-    progress(`${total} apps: taps, drawer reopens`);
-    const tap = selected.has('tap') ? await tapToOpen(page) : [];
-    const reopen = selected.has('reopen') ? await drawerReopen(page) : [];
-    progress(`${total} apps: keystrokes`);
-    const none = { typing: [], clearing: [] };
-    const keys = selected.has('keys')
-      ? { 1: await keystrokes(page, 1), 4: await keystrokes(page, 4) }
-      : { 1: none, 4: none };
-    const scrolls = total > catalogueSize && selected.has('scroll');
-    progress(`${total} apps: scrolling, reloads`);
-    const scroll = scrolls ? await droppedFrames(page, 4, scrollStepPx) : [];
-    const idle = scrolls ? await droppedFrames(page, 4, 0) : [];
-    const reload = selected.has('reload') ? await reloadBlocking(page) : [];
-    throwIfErrors(errors);
-    return { tap, reopen, keys, scroll, idle, reload };
+    const pages: (readonly [Count, Page])[] = [];
+    for (const total of counts) {
+      progress(`${total} apps: filling the demo device and the database`);
+      const seeded = await seededPage(browser, total);
+      opened.push(seeded);
+      await stampOpenRequests(seeded.page);
+      pages.push([total, seeded.page]);
+    }
+    const bareField = await bareFieldPage(browser);
+    opened.push(bareField);
+    const run = async <T>(
+      [measure, what]: readonly [Measure, string],
+      on: readonly (readonly [Count, Page])[],
+      rounds: number,
+      each: (page: Page, round: number) => Promise<T>,
+    ) => {
+      if (!selected.has(measure)) return new Map<Count, T[]>();
+      progress(`${what}: ${rounds} rounds on ${on.map(([total]) => total).join(', ')} apps`);
+      return interleaved(on, rounds, each);
+    };
+    const tap = await run(['tap', 'taps'], pages, taps, tapToOpen);
+    const reopen = await run(['reopen', 'drawer reopens'], pages, reopens, drawerReopen);
+    const keyPages: (readonly [Count | 'bare', Page])[] = [...pages, ['bare', bareField.page]];
+    const keys = { 1: new Map<Count | 'bare', Keys[]>(), 4: new Map<Count | 'bare', Keys[]>() };
+    if (selected.has('keys'))
+      for (const rate of [1, 4] as const) {
+        progress(`keystrokes at ${rate}x: ${typingRounds} rounds on ${counts.join(', ')} apps and the bare field`);
+        keys[rate] = await interleaved(keyPages, typingRounds, (page) => keystrokes(page, rate));
+      }
+    const scrolled = pages.filter(([total]) => total > catalogueSize);
+    const scroll = await run(['scroll', 'scrolling'], scrolled, scrollRuns, (page) =>
+      droppedFrames(page, 4, scrollStepPx),
+    );
+    const idle = await run(['scroll', 'not scrolling'], scrolled, scrollRuns, (page) => droppedFrames(page, 4, 0));
+    const reload = await run(['reload', 'reloads'], pages, reloads, reloadBlocking);
+    for (const { errors } of opened) throwIfErrors(errors);
+    const at = {} as Record<Count, Measured>;
+    for (const total of counts)
+      at[total] = {
+        tap: tap.get(total) ?? [],
+        reopen: reopen.get(total) ?? [],
+        keys: { 1: joined(keys[1].get(total)), 4: joined(keys[4].get(total)) },
+        scroll: scroll.get(total) ?? [],
+        idle: idle.get(total) ?? [],
+        reload: reload.get(total) ?? [],
+      };
+    return { at, bare: { 1: joined(keys[1].get('bare')), 4: joined(keys[4].get('bare')) } };
   } finally {
-    await context.close();
+    for (const { context } of opened) await context.close();
   }
 }
 
@@ -476,9 +524,9 @@ function atMostTimes(
 export default async function appsInThePreview(): Promise<Figure[]> {
   const browser = await openPreviewBrowser();
   try {
-    const at = {} as Record<Count, Measured>;
-    if ([...selected].some((name) => name !== 'reconcile'))
-      for (const total of counts) at[total] = await measureAt(browser, total);
+    const { at, bare } = [...selected].some((name) => name !== 'reconcile')
+      ? await measureAll(browser)
+      : { at: {} as Record<Count, Measured>, bare: undefined };
     const figures: Figure[] = [];
     if (selected.has('tap'))
       figures.push(atMostTimes(`tap on a tile -> open request, median of ${taps}`, at, (m) => m.tap, 1.5));
@@ -491,7 +539,6 @@ export default async function appsInThePreview(): Promise<Figure[]> {
           2,
         ),
       );
-    const bare = selected.has('keys') ? await bareFieldKeys(browser) : undefined;
     for (const total of selected.has('keys') ? ([300, 2000] as const) : []) {
       for (const rate of [1, 4] as const) {
         const frames = rate === 1 ? 1 : 3;
