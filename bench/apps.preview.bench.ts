@@ -198,6 +198,19 @@ async function stampOpenRequests(page: Page): Promise<void> {
   });
 }
 
+/** Once the probe's `stamp` is set (the caller clears it first): its time since the last pointer release. */
+async function sinceTap(page: Page, stamp: 'openedAt' | 'firstTileAt'): Promise<number> {
+  const latency = await page.waitForFunction(
+    (name) => {
+      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      return Number.isNaN(probe[name]) ? null : { ms: probe[name] - probe.tapAt };
+    },
+    stamp,
+    { polling: 20, timeout: 120_000 },
+  );
+  return ((await latency.jsonValue()) as { ms: number }).ms;
+}
+
 /** Pointer release on a grid tile (the `round`-th of the first row, in turn) to the device's open request. */
 async function tapToOpen(page: Page, round: number): Promise<number> {
   const box = await page
@@ -207,15 +220,7 @@ async function tapToOpen(page: Page, round: number): Promise<number> {
   if (!box) throw new Error('no tile to tap');
   await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const latency = await page.waitForFunction(
-    () => {
-      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-      return Number.isNaN(probe.openedAt) ? null : { ms: probe.openedAt - probe.tapAt };
-    },
-    null,
-    { polling: 20, timeout: 120_000 },
-  );
-  const ms = ((await latency.jsonValue()) as { ms: number }).ms;
+  const ms = await sinceTap(page, 'openedAt');
   await settle(page, 800);
   return ms;
 }
@@ -235,15 +240,7 @@ async function drawerReopen(page: Page): Promise<number> {
     requestAnimationFrame(look);
   }, tileSelector);
   await menuEntry(page, 'Apps').click();
-  const shown = await page.waitForFunction(
-    () => {
-      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-      return Number.isNaN(probe.firstTileAt) ? null : { ms: probe.firstTileAt - probe.tapAt };
-    },
-    null,
-    { polling: 20, timeout: 120_000 },
-  );
-  const ms = ((await shown.jsonValue()) as { ms: number }).ms - menuDelayMs;
+  const ms = (await sinceTap(page, 'firstTileAt')) - menuDelayMs;
   // The section's reconciliation runs on every return.
   await settle(page, 1500);
   return ms;
@@ -457,25 +454,22 @@ async function measureAll(
     }
     const bareField = await bareFieldPage(browser);
     opened.push(bareField);
-    const run = async <T>(
+    const run = async <K, T>(
       [measure, what]: readonly [Measure, string],
-      on: readonly (readonly [Count, Page])[],
+      on: readonly (readonly [K, Page])[],
       rounds: number,
       each: (page: Page, round: number) => Promise<T>,
     ) => {
-      if (!selected.has(measure)) return new Map<Count, T[]>();
-      progress(`${what}: ${rounds} rounds on ${on.map(([total]) => total).join(', ')} apps`);
+      if (!selected.has(measure)) return new Map<K, T[]>();
+      progress(`${what}: ${rounds} rounds on ${on.map(([key]) => key).join(', ')}`);
       return interleaved(on, rounds, each);
     };
     const tap = await run(['tap', 'taps'], pages, taps, tapToOpen);
     const reopen = await run(['reopen', 'drawer reopens'], pages, reopens, drawerReopen);
-    const keyPages: (readonly [Count | 'bare', Page])[] = [...pages, ['bare', bareField.page]];
-    const keys = { 1: new Map<Count | 'bare', Keys[]>(), 4: new Map<Count | 'bare', Keys[]>() };
-    if (selected.has('keys'))
-      for (const rate of [1, 4] as const) {
-        progress(`keystrokes at ${rate}x: ${typingRounds} rounds on ${counts.join(', ')} apps and the bare field`);
-        keys[rate] = await interleaved(keyPages, typingRounds, (page) => keystrokes(page, rate));
-      }
+    const keyPages: (readonly [Count | 'bare field', Page])[] = [...pages, ['bare field', bareField.page]];
+    const keysAt = (rate: 1 | 4) =>
+      run(['keys', `keystrokes at ${rate}x`], keyPages, typingRounds, (page) => keystrokes(page, rate));
+    const keys = { 1: await keysAt(1), 4: await keysAt(4) };
     const scrolled = pages.filter(([total]) => total > catalogueSize);
     const scroll = await run(['scroll', 'scrolling'], scrolled, scrollRuns, (page) =>
       droppedFrames(page, 4, scrollStepPx),
@@ -493,7 +487,7 @@ async function measureAll(
         idle: idle.get(total) ?? [],
         reload: reload.get(total) ?? [],
       };
-    return { at, bare: { 1: joined(keys[1].get('bare')), 4: joined(keys[4].get('bare')) } };
+    return { at, bare: { 1: joined(keys[1].get('bare field')), 4: joined(keys[4].get('bare field')) } };
   } finally {
     for (const { context } of opened) await context.close();
   }
