@@ -21,10 +21,13 @@ const keptUnused = 400;
 const dropBatch = 100;
 
 type IconRule = {
+  readonly uri: string;
   readonly name: string;
   readonly rule: CSSRule;
   /** Tiles showing it now. */
   users: number;
+  /** Whether the decode check has started (see `check`). */
+  checked: boolean;
   failed: boolean;
   readonly onFailed: Set<() => void>;
 };
@@ -55,17 +58,35 @@ function add(uri: string): IconRule {
   }
   // The source is a data URI of our own making; JSON quoting keeps any quote or backslash inside it.
   const at = css.insertRule(`.${name} { background-image: url(${JSON.stringify(uri)}); }`, css.cssRules.length);
-  const icon: IconRule = { name, rule: css.cssRules[at], users: 0, failed: false, onFailed: new Set() };
+  const icon: IconRule = {
+    uri,
+    name,
+    rule: css.cssRules[at],
+    users: 0,
+    checked: false,
+    failed: false,
+    onFailed: new Set(),
+  };
   unused++;
-  // The background does not tell whether it decoded; a detached image of the same source does.
+  return icon;
+}
+
+/**
+ * Starts the icon's decode check, once: the background does not tell whether it decoded; a detached image
+ * of the same source does. Loading that image costs a slow phone a few milliseconds per icon, so the rules
+ * prepared ahead start theirs in idle time, one at a time (see `warmUp`), and a tile showing an icon
+ * starts it at once.
+ */
+function check(icon: IconRule): void {
+  if (icon.checked) return;
+  icon.checked = true;
   const probe = new Image();
-  probe.src = uri;
+  probe.src = icon.uri;
   probe.decode().catch(() => {
     icon.failed = true;
     for (const fail of [...icon.onFailed]) fail();
     icon.onFailed.clear();
   });
-  return icon;
 }
 
 /** The icon's rule, added if it is not in the sheet (any more), moved to the young end. */
@@ -96,7 +117,9 @@ function trim(): void {
  * pass, and for a data URI that means decoding the address again, even though the decode check's image
  * has loaded it: the first scroll through a long list paid it for every icon, inside the frames that
  * drew the rows. A hidden box takes each prepared rule in turn in idle time instead, a few per idle
- * period, and the rule keeps the fetched image for the tiles that show it later.
+ * period, and the rule keeps the fetched image for the tiles that show it later. Each rule's decode check
+ * starts in the same turn: started for a whole batch at once, the checks took one idle callback past its
+ * deadline and into the frames of a scroll.
  */
 function warmUp(idle: Idle): void {
   warming = false;
@@ -110,6 +133,7 @@ function warmUp(idle: Idle): void {
   for (const icon of cold) {
     if (idle && idle.timeRemaining() < 2) break;
     cold.delete(icon);
+    check(icon);
     // A tile showing it has had the image fetched already.
     if (icon.users > 0) continue;
     warmBox.className = icon.name;
@@ -128,7 +152,7 @@ function warmLater(): void {
 
 /**
  * Adds the rules of icons about to be shown (the rows ahead of a scroll) in one change to the sheet, so
- * that a tile showing one later changes its class only; their images are fetched in idle time.
+ * that a tile showing one later changes its class only; their decode checks and images come in idle time.
  */
 export function prepareIcons(uris: Iterable<string>): void {
   for (const uri of uris) {
@@ -154,6 +178,7 @@ export function iconClass(uri: string): string {
 export function showIcon(uri: string, onError: () => void): () => void {
   const icon = ruleOf(uri);
   if (icon.users++ === 0) unused--;
+  check(icon);
   if (icon.failed) onError();
   else icon.onFailed.add(onError);
   return () => {

@@ -5,8 +5,11 @@ type IconClasses = typeof import('../icon_classes.web');
 
 /** Sources whose text holds "broken" do not decode. */
 class FakeImage {
+  /** The sources whose decode was asked, in order. */
+  static checked: string[] = [];
   src = '';
   decode(): Promise<void> {
+    FakeImage.checked.push(this.src);
     return this.src.includes('broken') ? Promise.reject(new Error('not an image')) : Promise.resolve();
   }
 }
@@ -15,6 +18,7 @@ let icons: IconClasses;
 // A fresh module (and sheet) for each test.
 beforeEach(() => {
   document.head.innerHTML = '';
+  FakeImage.checked = [];
   (globalThis as unknown as { Image: unknown }).Image = FakeImage;
   jest.isolateModules(() => {
     icons = jest.requireActual('../icon_classes.web');
@@ -87,7 +91,8 @@ describe('icon classes', () => {
     const name = icons.iconClass(uri(2));
     expect(backgroundOf(name)).toBe(`url(${JSON.stringify(uri(2))})`);
     expect(rules()).toHaveLength(3);
-    // The decode check ran when the rule was prepared: a tile showing the icon later hears of it at once.
+    // The decode check ran in idle time after the rule was prepared: a tile showing the icon later hears
+    // of it at once.
     await settle();
     const failed = jest.fn();
     icons.showIcon('data:image/png;base64,broken', failed);
@@ -149,19 +154,23 @@ describe('icon classes', () => {
     };
     const box = () => document.body.querySelector<HTMLElement>('[aria-hidden="true"]');
 
-    it('are fetched in idle time by a hidden box, as many as each period has room for, skipping those on screen', () => {
+    it('are checked and fetched in idle time by a hidden box, as many as each period has room for, skipping those on screen', () => {
       icons.prepareIcons([uri(1), uri(2), uri(3), uri(4)]);
       const [first, second, third, fourth] = [1, 2, 3, 4].map((i) => icons.iconClass(uri(i)));
       expect(taken).toEqual([]);
+      expect(FakeImage.checked).toEqual([]);
       idlePeriod(2);
       expect(taken).toEqual([first, second]);
+      expect(FakeImage.checked).toEqual([uri(1), uri(2)]);
       expect(box()?.className).toBe('');
       expect(box()?.style.visibility).toBe('hidden');
-      // A tile showing one fetched it itself.
+      // A tile showing one fetched it itself, and checks it at once.
       icons.showIcon(uri(3), () => {});
+      expect(FakeImage.checked).toEqual([uri(1), uri(2), uri(3)]);
       idlePeriod(5);
       expect(taken).toEqual([first, second, fourth]);
       expect(taken).not.toContain(third);
+      expect(FakeImage.checked).toEqual([uri(1), uri(2), uri(3), uri(4)]);
       expect(periods).toHaveLength(0);
     });
 
