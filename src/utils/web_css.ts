@@ -34,7 +34,14 @@ export function cssClass(name: string, ...rules: string[]): string {
   return name;
 }
 
-/** What every React Native Web view starts from, so a plain element lays out as the views around it. */
-export const viewBase =
+/**
+ * What every React Native Web view starts from, less its position and its own stacking (`viewBase`): for
+ * elements that hold nothing positioned. Each positioned element is a layer the browser walks on every
+ * paint, and the grid holds hundreds of such elements.
+ */
+export const flowBase =
   'align-items: stretch; border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto; ' +
-  'flex-direction: column; flex-shrink: 0; margin: 0; min-height: 0; min-width: 0; padding: 0; position: relative; z-index: 0;';
+  'flex-direction: column; flex-shrink: 0; margin: 0; min-height: 0; min-width: 0; padding: 0;';
+
+/** What every React Native Web view starts from, so a plain element lays out as the views around it. */
+export const viewBase = `${flowBase} position: relative; z-index: 0;`;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { cssClass, viewBase } from '@/utils/web_css';
+import { cssClass, flowBase, viewBase } from '@/utils/web_css';
 import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
@@ -24,7 +24,7 @@ const lineClass = cssClass(
 );
 const cellClass = cssClass(
   'orvane-grid-cell',
-  `& { ${viewBase} width: ${100 / gridColumns}%; aspect-ratio: ${cellAspectRatio}; }`,
+  `& { ${flowBase} width: ${100 / gridColumns}%; aspect-ratio: ${cellAspectRatio}; }`,
 );
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { Image, type TextStyle } from 'react-native';
-import { cssClass, viewBase } from '@/utils/web_css';
+import { cssClass, flowBase } from '@/utils/web_css';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
@@ -13,7 +13,7 @@ export const longPressMs = 500;
 
 const tileClass = cssClass(
   'orvane-tile',
-  `& { ${viewBase} appearance: none; background-color: transparent; flex: 1 1 0%; padding: 4px; border-radius: 4px;
+  `& { ${flowBase} appearance: none; background-color: transparent; flex: 1 1 0%; padding: 4px; border-radius: 4px;
     align-items: center; justify-content: center; cursor: pointer; touch-action: manipulation;
     -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
   `&.pressed { background-color: ${cssColors.highlight12}; }`,
@@ -22,14 +22,14 @@ const tileClass = cssClass(
 // proportions as the native image's "contain" does and is drawn inside the rounded corners.
 const iconBoxClass = cssClass(
   'orvane-tile-icon',
-  `& { ${viewBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px;
+  `& { ${flowBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px;
     background-size: contain; background-position: center; background-repeat: no-repeat; }`,
   `&.compact { height: ${tileIconHeight.compact}px; }`,
 );
-const gapClass = cssClass('orvane-tile-gap', `& { ${viewBase} height: 4px; }`);
+const gapClass = cssClass('orvane-tile-gap', `& { ${flowBase} height: 4px; }`);
 const nameClass = cssClass(
   'orvane-tile-name',
-  `& { display: block; box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0; position: relative;
+  `& { display: block; box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0;
     text-align: center; align-self: stretch; flex-shrink: 0; max-width: 100%; overflow: hidden;
     text-overflow: ellipsis; white-space: nowrap; }`,
 );
