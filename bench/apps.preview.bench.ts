@@ -271,6 +271,9 @@ async function keystrokes(page: Page, rate: number): Promise<Keys> {
   await page.getByTestId('search-app').click();
   await setCpuThrottling(page, rate);
   try {
+    // Each key comes once the page is quiet, the first too: without this wait what the click itself sets off
+    // (focus, caret, pointer handlers) falls on the first key's frame, on a bare text field as well.
+    await settle(page, 300);
     for (const letter of query) typing.push(await keystroke(page, letter === ' ' ? 'Space' : letter));
     for (let i = 0; i < query.length; i++) clearing.push(await keystroke(page, 'Backspace'));
   } finally {
