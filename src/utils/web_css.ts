@@ -36,8 +36,8 @@ export function cssClass(name: string, ...rules: string[]): string {
 
 /**
  * What every React Native Web view starts from, less its position and its own stacking (`viewBase`): for
- * elements that hold nothing positioned. Each positioned element is a layer the browser walks on every
- * paint, and the grid holds hundreds of such elements.
+ * elements that hold nothing positioned. Each positioned element is a layer of its own that the browser
+ * walks on every paint, and a screen of grid tiles held about two hundred of them.
  */
 export const flowBase =
   'align-items: stretch; border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto; ' +
