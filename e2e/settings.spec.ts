@@ -236,7 +236,7 @@ test.describe('in Spanish', () => {
     await expect(page.getByRole('radio', { name: 'Rojo', exact: true })).toBeChecked();
 
     expect(await storedSettings(page)).toEqual({ side: 'left', showRecentApps: 'false', accentColor: '4294198070' });
-    // The barrier carries the toolkit's Spanish name too.
+    // The barrier carries its Spanish name too.
     await page.getByRole('button', { name: 'Descartar', exact: true }).click({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('radio')).toHaveCount(0);
   });

@@ -3,12 +3,10 @@ import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
 import { useDocumentLanguage } from './document_language';
 import type { LocaleLike } from './locale';
-import { lookupToolkitLocalizations, type ToolkitLocalizations } from './toolkit_localizations';
+import { lookupControlTexts, type ControlTexts } from './control_texts';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
-const ToolkitLocalizationContext = createContext<ToolkitLocalizations>(
-  lookupToolkitLocalizations({ languageCode: 'en' }),
-);
+const ControlTextsContext = createContext<ControlTexts>(lookupControlTexts({ languageCode: 'en' }));
 
 export type LocalizationProviderProps = {
   /** The device's preferred locales, most preferred first. */
@@ -30,16 +28,14 @@ export function LocalizationProvider({ deviceLocales, children }: LocalizationPr
   useDocumentLanguage(locale.languageCode);
   return (
     <LocalizationContext.Provider value={localizations}>
-      <ToolkitLocalizationContext.Provider value={lookupToolkitLocalizations(locale)}>
-        {children}
-      </ToolkitLocalizationContext.Provider>
+      <ControlTextsContext.Provider value={lookupControlTexts(locale)}>{children}</ControlTextsContext.Provider>
     </LocalizationContext.Provider>
   );
 }
 
-/** The toolkit's words for its standard controls in the scope's language (English outside any scope). */
-export function useToolkitLocalizations(): ToolkitLocalizations {
-  return useContext(ToolkitLocalizationContext);
+/** The standard controls' names in the scope's language (English outside any scope). */
+export function useControlTexts(): ControlTexts {
+  return useContext(ControlTextsContext);
 }
 
 /** The text set of the scope above, or null outside any scope. */

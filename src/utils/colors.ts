@@ -8,8 +8,8 @@ const wholeNumberPattern = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
 
 /**
  * Reads a setting text as a whole number: decimal digits, or hexadecimal digits after "0x", with an
- * optional sign, the way the toolkit's integer parser reads it. Anything else (empty, "abc", "12.5",
- * " 12") is not a whole number and gives null. Exact at any size, hence the bigint.
+ * optional sign. Anything else (empty, "abc", "12.5", " 12") is not a whole number and gives null.
+ * Exact at any size, hence the bigint.
  */
 export function parseWholeNumber(text: string): bigint | null {
   if (!wholeNumberPattern.test(text)) return null;

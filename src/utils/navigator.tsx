@@ -1,27 +1,32 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-export type TransitionBuilder = (
+/** Wraps the dialog view in its open and close animation; `animation` runs from 0 (closed) to 1 (open). */
+export type DialogTransition = (
   context: unknown,
   animation: Animated.Value,
   secondaryAnimation: unknown,
   child: ReactElement,
 ) => ReactElement;
 
-export type GeneralDialogOptions = {
-  pageBuilder: () => ReactElement;
-  transitionBuilder: TransitionBuilder;
-  transitionDuration: number;
-  barrierDismissible: boolean;
+export type DialogOptions = {
+  /** Draws the dialog view. */
+  render: () => ReactElement;
+  transition: DialogTransition;
+  /** How long opening, and again closing, takes. */
+  durationMs: number;
+  /** Whether a tap on the barrier around the dialog closes it. */
+  closesOnBarrierTap: boolean;
+  /** The barrier's name for assistive technology. */
   barrierLabel: string;
   barrierColor?: string;
 };
 
-type DialogRoute = GeneralDialogOptions & { key: number; animation: Animated.Value; closing: boolean };
+type DialogRoute = DialogOptions & { key: number; animation: Animated.Value; closing: boolean };
 
 export type Navigator = {
   /** Pushes a dialog route over the page; resolves when it has been closed. */
-  showGeneralDialog(options: GeneralDialogOptions): Promise<void>;
+  openDialog(options: DialogOptions): Promise<void>;
   /** Closes the topmost dialog. */
   pop(): void;
 };
@@ -42,7 +47,7 @@ export type RootNavigatorProps = {
   onPageRoute: (name: string) => void;
 };
 
-/** The root navigator: one page, and general dialog routes stacked above it. */
+/** The root navigator: one page, and dialog routes stacked above it. */
 export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProps) {
   const [routes, setRoutes] = useState<DialogRoute[]>([]);
   const nextKey = useRef(1);
@@ -57,7 +62,7 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
     route.closing = true;
     Animated.timing(route.animation, {
       toValue: 0,
-      duration: route.transitionDuration,
+      duration: route.durationMs,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start(() => {
@@ -74,7 +79,7 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
 
   const navigator = useMemo<Navigator>(
     () => ({
-      showGeneralDialog(options) {
+      openDialog(options) {
         const route: DialogRoute = {
           ...options,
           key: nextKey.current++,
@@ -84,7 +89,7 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
         setRoutes((all) => [...all, route]);
         Animated.timing(route.animation, {
           toValue: 1,
-          duration: options.transitionDuration,
+          duration: options.durationMs,
           easing: Easing.linear,
           useNativeDriver: false,
         }).start();
@@ -121,11 +126,11 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
                 style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }]}
                 role="button"
                 aria-label={route.barrierLabel}
-                onPress={() => route.barrierDismissible && close(route)}
+                onPress={() => route.closesOnBarrierTap && close(route)}
               />
             </Animated.View>
             <View style={styles.center} pointerEvents="box-none">
-              {route.transitionBuilder(null, route.animation, null, route.pageBuilder())}
+              {route.transition(null, route.animation, null, route.render())}
             </View>
           </View>
         ))}

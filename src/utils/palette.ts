@@ -38,7 +38,7 @@ export const cssColors = {
   /** Elevation 24 (dialogs). */
   dialogShadow:
     '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)',
-  /** Elevation 8 (menus). */
+  /** Elevation 8 (drop-down menus, a pressed side-menu button). */
   menuShadow:
     '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
 } as const;

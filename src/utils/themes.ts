@@ -6,7 +6,7 @@ export { lerpColor, parseColorValue, toCssColor, type Color } from './colors';
 /** The family every text is drawn in; the font files are registered under this name. */
 export const fontFamily = 'OrvaneUi';
 
-/** The toolkit's standard orange: the accent until the settings say otherwise. */
+/** Orange: the accent until the settings say otherwise. */
 export const defaultAccentColor: Color = 0xffff9800;
 
 export type FontWeight = 400 | 500;
@@ -75,10 +75,9 @@ export type Theme = {
 };
 
 /**
- * The light scheme the toolkit derives from its blue swatch (primary blue 500, containers blue 700,
- * background blue 200, error red 700; blue 500 counts as dark, so white goes on it), with the
- * accent as secondary and a fixed blue as tertiary. The "on" colours are not recomputed for the
- * replaced entries, as in the toolkit's copyWith.
+ * The light scheme of a blue swatch (primary blue 500, containers blue 700, background blue 200, error
+ * red 700; blue 500 counts as dark, so white goes on it), with the accent as secondary and a fixed blue
+ * as tertiary. The "on" colours stay the blue scheme's: they are not worked out again for the accent.
  */
 function colorSchemeFor(accent: Color): ColorScheme {
   return {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Locale } from '../locale';
-import { LocalizationProvider, useAppLocalizations, useMaybeAppLocalizations, useToolkitLocalizations } from '../react';
+import { LocalizationProvider, useAppLocalizations, useMaybeAppLocalizations, useControlTexts } from '../react';
 
 function SettingsTitle() {
   return <Text>{useAppLocalizations().settingsTitle}</Text>;
@@ -30,10 +30,10 @@ describe('LocalizationProvider', () => {
     ['es-ES', 'Borrar', 'Descartar'],
     ['en-US', 'Clear', 'Dismiss'],
     ['fr-FR', 'Clear', 'Dismiss'],
-  ])('gives the toolkit’s control names in the language of %s', (tag, clear, dismiss) => {
+  ])('gives the standard controls’ names in the language of %s', (tag, clear, dismiss) => {
     function Names() {
-      const texts = useToolkitLocalizations();
-      return <Text>{`${texts.clearButtonLabel}/${texts.modalBarrierDismissLabel}`}</Text>;
+      const texts = useControlTexts();
+      return <Text>{`${texts.clearButtonLabel}/${texts.dialogBarrierLabel}`}</Text>;
     }
     render(
       <LocalizationProvider deviceLocales={locales(tag)}>

@@ -13,10 +13,10 @@ function Home() {
 }
 
 const dialog = (text: string) => ({
-  pageBuilder: () => <Text>{text}</Text>,
-  transitionBuilder: (_c: unknown, _a: unknown, _s: unknown, child: React.ReactElement) => child,
-  transitionDuration: 300,
-  barrierDismissible: true,
+  render: () => <Text>{text}</Text>,
+  transition: (_c: unknown, _a: unknown, _s: unknown, child: React.ReactElement) => child,
+  durationMs: 300,
+  closesOnBarrierTap: true,
   barrierLabel: 'Dismiss',
 });
 
@@ -35,8 +35,8 @@ describe('the system back action', () => {
     expect(screen.getByText('home')).toBeTruthy();
 
     let closed = false;
-    act(() => void navigator.showGeneralDialog(dialog('first')));
-    act(() => void navigator.showGeneralDialog(dialog('second')).then(() => (closed = true)));
+    act(() => void navigator.openDialog(dialog('first')));
+    act(() => void navigator.openDialog(dialog('second')).then(() => (closed = true)));
     await act(() => jest.advanceTimersByTimeAsync(300));
     let handled: boolean | null | undefined;
     act(() => {

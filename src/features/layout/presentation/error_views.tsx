@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ErrorCard, ErrorMessage, TryAgainButton } from '@/components/error_view';
 import { useAppLocalizations } from '@/l10n/react';
+import { cssColors } from '@/utils/palette';
 import { useStatusBarBox, useStatusBarShift } from './components/bars';
 import { useMenuMetrics } from './menu/use_menu_metrics';
 import { PanelComponent } from './panel';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    backgroundColor: cssColors.shade26,
   },
   pageCard: { padding: 20, width: '100%', maxWidth: 320 },
 });

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useMemo, useRef, useState, useSyncExterna
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput, type TextInputHandle } from '@/components/text_input';
-import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
+import { useAppLocalizations, useControlTexts } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
 import { afterNextFrame } from '@/utils/frames';
 import { textStyle, useTheme } from '@/utils/theme_context';
@@ -32,7 +32,7 @@ function ClearIcon({ size }: { size: number }) {
  * the button alone.
  */
 function ClearButton({ controller, onPress }: { controller: SearchController; onPress: () => void }) {
-  const { clearButtonLabel } = useToolkitLocalizations();
+  const { clearButtonLabel } = useControlTexts();
   const shown = useSyncExternalStore(controller.subscribe, controller.hasText);
   return (
     <Pressable

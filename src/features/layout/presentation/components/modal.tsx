@@ -7,7 +7,7 @@ import { cssColors } from '@/utils/palette';
 
 export type ModalProps = { content: ReactElement };
 
-/** The dialog's distance from the screen's edges, as the toolkit's dialogs keep it. */
+/** The least distance the dialog keeps from the screen's edges. */
 const insetHorizontal = 40;
 const insetVertical = 24;
 

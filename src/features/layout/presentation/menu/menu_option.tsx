@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropTyp
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
 import { toCssColor } from '@/utils/colors';
+import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
 import { useTheme } from '@/utils/theme_context';
 import { dataSet } from '../components/data_set';
@@ -50,13 +51,13 @@ export function sectionName(texts: AppLocalizations, index: number): string {
 export const decorationAnimationMs = 400;
 export const buttonAnimationMs = 200;
 
-// The toolkit's raised-button shadows for elevation 0 (unused: entries are never disabled), 2, 4 and 8.
+// A raised button's shadows at elevation 2 (at rest), 4 (hovered or focused) and 8 (pressed); a disabled
+// one's elevation 0 never shows, since entries are never disabled.
 const raisedShadow = {
   rest: '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
   hover:
     '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
-  pressed:
-    '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+  pressed: cssColors.menuShadow,
 } as const;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);

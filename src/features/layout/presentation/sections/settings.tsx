@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useToolkitLocalizations } from '@/l10n/react';
+import { useAppLocalizations, useControlTexts } from '@/l10n/react';
 import { useNotifier, useWatch } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
@@ -29,7 +29,7 @@ export function SettingsPage() {
   const settings = useWatch(appSettingsProvider);
   const appSettings = useNotifier(appSettingsProvider);
   const texts = useAppLocalizations();
-  const toolkitTexts = useToolkitLocalizations();
+  const controlTexts = useControlTexts();
   const theme = useTheme();
   const navigator = useNavigator();
 
@@ -45,12 +45,12 @@ export function SettingsPage() {
   ];
 
   const openColorPicker = () => {
-    void navigator.showGeneralDialog({
-      pageBuilder: () => colorPicker,
-      transitionBuilder: dialogTransition,
-      transitionDuration: 300,
-      barrierDismissible: true,
-      barrierLabel: toolkitTexts.modalBarrierDismissLabel,
+    void navigator.openDialog({
+      render: () => colorPicker,
+      transition: dialogTransition,
+      durationMs: 300,
+      closesOnBarrierTap: true,
+      barrierLabel: controlTexts.dialogBarrierLabel,
     });
   };
 
