@@ -202,8 +202,7 @@ function fn(head: string, params: string[], returns: string, body: string[]): st
 }
 
 function companions({ className: T, schemaId, properties, filters }: Layout): string {
-  const prefix = `_${T[0].toLowerCase()}${T.slice(1)}`;
-  const embedded = '_allOffsets: EmbeddedOffsets';
+  const prefix = `${T[0].toLowerCase()}${T.slice(1)}`;
 
   const terms = ['offsets[offsets.length - 1]'];
   for (const p of properties) {
@@ -234,55 +233,39 @@ function companions({ className: T, schemaId, properties, filters }: Layout): st
   const filterValue = filters.length > 0 ? `{ ${filters.map(([name, id]) => `${name}: ${id}`).join(', ')} }` : '{}';
 
   return [
-    fn(`export function ${prefix}EstimateSize`, [`object: ${T}`, 'offsets: Offsets', embedded], 'number', estimate),
+    fn(`function ${prefix}EstimateSize`, [`object: ${T}`, 'offsets: Offsets'], 'number', estimate),
     fn(
-      `export function ${prefix}Serialize`,
-      [`object: ${T}`, 'writer: RecordWriter', 'offsets: Offsets', embedded],
+      `function ${prefix}Serialize`,
+      [`object: ${T}`, 'writer: RecordWriter', 'offsets: Offsets'],
       'void',
       properties.map((p) => `writer.${writeCall(p)}(offsets[${p.id}], object.${p.name});`),
     ),
+    fn(`function ${prefix}Deserialize`, ['id: number', 'reader: RecordReader', 'offsets: Offsets'], T, [
+      `const object = new ${T}();`,
+      ...properties.map((p) => `object.${p.name} = ${readCall(p, `offsets[${p.id}]`)};`),
+      'object.id = id;',
+      'return object;',
+    ]),
     fn(
-      `export function ${prefix}Deserialize`,
-      ['id: number', 'reader: RecordReader', 'offsets: Offsets', embedded],
-      T,
-      [
-        `const object = new ${T}();`,
-        ...properties.map((p) => `object.${p.name} = ${readCall(p, `offsets[${p.id}]`)};`),
-        'object.id = id;',
-        'return object;',
-      ],
-    ),
-    fn(
-      `export function ${prefix}DeserializeProp`,
-      ['reader: RecordReader', 'propertyId: number', 'offset: number', embedded],
+      `function ${prefix}DeserializeProp`,
+      ['reader: RecordReader', 'propertyId: number', 'offset: number'],
       'unknown',
       switchBody,
     ),
     [
-      `export const ${prefix}GetId: (object: ${T}) => number = recordId;`,
-      `export const ${prefix}GetLinks: (object: ${T}) => readonly never[] = noLinks;`,
-      `export const ${prefix}Attach: (collection: unknown, id: number, object: ${T}) => void = attachId;`,
-      '',
-    ].join('\n'),
-    [
       `export const ${T}Schema: CollectionSchema<${T}, ${filterType}> = {`,
       `  name: '${T}',`,
       `  id: ${schemaId}n,`,
-      "  idName: 'id',",
       '  properties: {',
       ...properties.map((p) => `    ${p.name}: { id: ${p.id}, type: '${p.type}' },`),
       '  },',
-      '  indexes: {},',
-      '  links: {},',
-      '  embeddedSchemas: {},',
       `  filters: ${filterValue},`,
       `  estimateSize: ${prefix}EstimateSize,`,
       `  serialize: ${prefix}Serialize,`,
       `  deserialize: ${prefix}Deserialize,`,
       `  deserializeProp: ${prefix}DeserializeProp,`,
-      `  getId: ${prefix}GetId,`,
-      `  getLinks: ${prefix}GetLinks,`,
-      `  attach: ${prefix}Attach,`,
+      '  getId: recordId,',
+      '  attach: attachId,',
       '};',
       '',
     ].join('\n'),

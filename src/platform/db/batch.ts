@@ -1,7 +1,5 @@
 import { RecordReader, RecordWriter } from './codec';
-import type { CollectionSchema, EmbeddedOffsets, Offsets } from './schema';
-
-const noEmbedded: EmbeddedOffsets = new Map();
+import type { CollectionSchema, Offsets } from './schema';
 
 /**
  * Encodes records into one buffer reserved from the sum of their estimates; returns each record's bytes
@@ -26,13 +24,13 @@ export function encodeBatch<T>(
   const count = objects.length;
   const estimates = new Array<number>(count);
   let total = 0;
-  for (let i = 0; i < count; i++) total += estimates[i] = schema.estimateSize(objects[i], offsets, noEmbedded);
+  for (let i = 0; i < count; i++) total += estimates[i] = schema.estimateSize(objects[i], offsets);
   const writer = new RecordWriter(allocate(total));
   const encoded = new Array<Uint8Array>(count);
   let base = 0;
   for (let i = 0; i < count; i++) {
     writer.begin(base, staticSize, base + estimates[i], schema.name);
-    schema.serialize(objects[i], writer, offsets, noEmbedded);
+    schema.serialize(objects[i], writer, offsets);
     const bytes = writer.bytes();
     encoded[i] = bytes;
     base += bytes.length;
@@ -72,7 +70,7 @@ export function decodeRecord<T>(
   id: number,
   bytes: Uint8Array,
 ): T {
-  return schema.deserialize(id, new RecordReader(bytes, schema.name), offsets, noEmbedded);
+  return schema.deserialize(id, new RecordReader(bytes, schema.name), offsets);
 }
 
 /** Most rows one write statement binds: a few hundred parameters at most, far below every SQLite build's limit. */

@@ -4,10 +4,8 @@ import type { SqlRow, SqlValue } from './driver.types';
 import { IsarError, aRecord } from './errors';
 import { batchBuffer, encodeBatch, multiRowSql, rowsPerStatement } from './batch';
 import { RecordCache, copyRecord } from './cache';
-import { autoIncrement, type CollectionSchema, type EmbeddedOffsets, type Offsets } from './schema';
+import { autoIncrement, type CollectionSchema, type Offsets } from './schema';
 import type { RowChanges, WriteTxn } from './transaction';
-
-const noEmbedded: EmbeddedOffsets = new Map();
 
 type Condition = { readonly propertyId: number; readonly value: string };
 
@@ -158,12 +156,7 @@ export class IsarCollection<T, F extends string> {
 
   /** The value of a filtered property as its stored bytes give it back: what its column holds. */
   private columnValue(bytes: Uint8Array, { propertyId }: IndexColumn): string | null {
-    const value = this.schema.deserializeProp(
-      new RecordReader(bytes, this.name),
-      propertyId,
-      this.offsets[propertyId],
-      noEmbedded,
-    );
+    const value = this.schema.deserializeProp(new RecordReader(bytes, this.name), propertyId, this.offsets[propertyId]);
     return typeof value === 'string' ? value : null;
   }
 
@@ -295,7 +288,7 @@ export class IsarCollection<T, F extends string> {
   }
 
   private decode(row: SqlRow): T {
-    return this.schema.deserialize(Number(row.id), this.reader(row), this.offsets, noEmbedded);
+    return this.schema.deserialize(Number(row.id), this.reader(row), this.offsets);
   }
 
   private async assignIds(tx: WriteTxn, objects: readonly T[], doing: string): Promise<number[]> {

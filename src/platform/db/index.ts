@@ -54,7 +54,6 @@ export {
   autoIncrement,
   minLong,
   type CollectionSchema,
-  type EmbeddedOffsets,
   type Offsets,
   type PropertySchema,
   type PropertyType,

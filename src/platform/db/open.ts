@@ -168,7 +168,6 @@ async function addColumns(
           new RecordReader(row.data as Uint8Array, schema.name),
           propertyId,
           offsets[propertyId],
-          new Map(),
         );
       } catch {
         // A damaged record is found by no filter; reading it still reports the damage.

@@ -13,9 +13,6 @@ export type PropertySchema = { readonly id: number; readonly type: PropertyType 
 /** Slot positions per property id, then the static size as the last entry; fixed by the engine per collection. */
 export type Offsets = readonly number[];
 
-/** Slot positions of embedded object types, passed to every conversion function; no collection has any. */
-export type EmbeddedOffsets = ReadonlyMap<string, Offsets>;
-
 /**
  * One collection as handed to the database at open time: what the generated companions of a record class
  * provide. `F` names the text-equality filters its queries offer, each bound to a string property id.
@@ -24,29 +21,20 @@ export interface CollectionSchema<T = unknown, F extends string = string> {
   readonly name: string;
   /** Signed 64-bit schema id, exact. */
   readonly id: bigint;
-  readonly idName: 'id';
   readonly properties: Readonly<Record<string, PropertySchema>>;
-  readonly indexes: Readonly<Record<string, never>>;
-  readonly links: Readonly<Record<string, never>>;
-  readonly embeddedSchemas: Readonly<Record<string, never>>;
   /** Filter name (e.g. `nameEqualTo`) to the id of the string property it compares. */
   readonly filters: Readonly<Record<F, number>>;
-  estimateSize(object: T, offsets: Offsets, allOffsets: EmbeddedOffsets): number;
-  serialize(object: T, writer: RecordWriter, offsets: Offsets, allOffsets: EmbeddedOffsets): void;
-  deserialize(id: number, reader: RecordReader, offsets: Offsets, allOffsets: EmbeddedOffsets): T;
-  deserializeProp(reader: RecordReader, propertyId: number, offset: number, allOffsets: EmbeddedOffsets): unknown;
+  estimateSize(object: T, offsets: Offsets): number;
+  serialize(object: T, writer: RecordWriter, offsets: Offsets): void;
+  deserialize(id: number, reader: RecordReader, offsets: Offsets): T;
+  deserializeProp(reader: RecordReader, propertyId: number, offset: number): unknown;
   getId(object: T): number;
-  getLinks(object: T): readonly never[];
   attach(collection: unknown, id: number, object: T): void;
 }
 
-/** Every record class keeps its id in `id`, has no links, and takes its assigned id back there. */
+/** Every record class keeps its id in `id`, and takes its assigned id back there. */
 export function recordId(object: { id: number }): number {
   return object.id;
-}
-
-export function noLinks(_object: unknown): readonly never[] {
-  return [];
 }
 
 export function attachId(_collection: unknown, id: number, object: { id: number }): void {

@@ -24,7 +24,7 @@ function codec<T>(schema: CollectionSchema<T, string>) {
     staticSize: offsets[offsets.length - 1],
     encode: (object: T) => encodeRecords(schema, offsets, [object])[0].slice(),
     decode: (bytes: Uint8Array, id = 7) => decodeRecord(schema, offsets, id, bytes),
-    estimate: (object: T) => schema.estimateSize(object, offsets, new Map()),
+    estimate: (object: T) => schema.estimateSize(object, offsets),
   };
 }
 
@@ -104,7 +104,7 @@ describe.each(kinds)('%s records', (kind) => {
       try {
         decode(bytes);
         for (let id = 0; id < offsets.length - 1; id++) {
-          schema.deserializeProp(new RecordReader(bytes), id, offsets[id], new Map());
+          schema.deserializeProp(new RecordReader(bytes), id, offsets[id]);
         }
       } catch (error) {
         expect(error).toBeInstanceOf(IsarError);
@@ -251,7 +251,7 @@ describe('deserializing one property', () => {
     ['IsarMigration', -1, IsarMigrationSchema],
   ])('of %s with id %i fails with "Unknown property with id"', (_kind, id, schema) => {
     const reader = new RecordReader(new Uint8Array([2, 0]));
-    expect(() => (schema as Schema).deserializeProp(reader, id, 2, new Map())).toThrow(
+    expect(() => (schema as Schema).deserializeProp(reader, id, 2)).toThrow(
       new IsarError(`Unknown property with id ${id}`),
     );
   });
@@ -265,6 +265,6 @@ describe('deserializing one property', () => {
     ['App installAt', AppSchema, 3, minLong],
   ])("gives the full decoder's value for an absent %s", (_case, schema, id, expected) => {
     const reader = new RecordReader(new Uint8Array([2, 0]));
-    expect((schema as Schema).deserializeProp(reader, id, 2, new Map())).toBe(expected);
+    expect((schema as Schema).deserializeProp(reader, id, 2)).toBe(expected);
   });
 });
