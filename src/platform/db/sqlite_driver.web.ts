@@ -272,11 +272,7 @@ function takeWorker(): WorkerLike {
 // About 5 s of pauses, 8 s with the tries: a reload's old page lets go well within it.
 const backoffMs = [50, 100, 200, 300, 500, 800, 1000, 1000, 1000];
 
-/** The performance entry each open leaves on the page's timeline (benchmarks read it). */
-export const openMeasureName = 'orvane:sqlite-open';
-
 export const openSqlDriver: OpenDriver = async (_directory, name) => {
-  const start = performance.now();
   const driver = await openWithRetry(
     {
       createWorker: takeWorker,
@@ -287,7 +283,6 @@ export const openSqlDriver: OpenDriver = async (_directory, name) => {
     },
     name,
   );
-  performance.measure(openMeasureName, { start });
   // A page on its way out lets go of the file and the lock at once, so that its reload opens sooner. One
   // brought back from the back-forward cache then has no database: it loads anew.
   globalThis.addEventListener?.('pagehide', () => driver.abandon());
