@@ -28,8 +28,6 @@ export type SoundFigures = {
   launcherMediaElements: number;
 };
 
-export type SoundVerdict = { label: string; ok: boolean };
-
 type PageProbe = {
   context: BaseAudioContext | null;
   starts: number[];
@@ -170,23 +168,4 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
     webAudioGrowthMs: median(webAudioMs.slice(-edge)) - median(webAudioMs.slice(0, edge)),
     launcherMediaElements: probe.launcherElements,
   };
-}
-
-/** The goals, each beside the figure it is judged on. */
-export function soundVerdicts(figures: SoundFigures): SoundVerdict[] {
-  const ms = (v: number) => `${v.toFixed(2)} ms`;
-  return [
-    {
-      label: `press -> sound started, median of ${presses}: Web Audio ${ms(figures.webAudioMedianMs)} (start called after ${ms(median(figures.webAudioPageMs))} on the page clock)   audio element per press (baseline) ${ms(figures.mediaElementMedianMs)}   (target <= ${ms(frameMs)}, and below the baseline)`,
-      ok: figures.webAudioMedianMs <= frameMs && figures.webAudioMedianMs < figures.mediaElementMedianMs,
-    },
-    {
-      label: `press -> sound started, presses 16-20 against 1-5: ${ms(figures.webAudioGrowthMs)} later (target <= ${ms(maxGrowthMs)})`,
-      ok: figures.webAudioGrowthMs <= maxGrowthMs,
-    },
-    {
-      label: `audio elements the launcher created over ${presses} presses: ${figures.launcherMediaElements} (target 0)`,
-      ok: figures.launcherMediaElements === 0,
-    },
-  ];
 }

@@ -18,7 +18,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
 
-export const recordFiles = [
+const recordFiles = [
   'src/features/apps/domain/app.ts',
   'src/features/account/domain/user.ts',
   'src/features/layout/domain/app_setting.ts',

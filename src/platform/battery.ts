@@ -4,7 +4,7 @@ import type { BatteryService } from './battery.types';
 export type { BatteryService } from './battery.types';
 
 /** expo-battery's level (0..1, or -1 when the device cannot tell) in whole percent; unknown stays negative. */
-export function levelToPercent(level: number): number {
+function levelToPercent(level: number): number {
   return level < 0 ? -1 : Math.round(level * 100);
 }
 

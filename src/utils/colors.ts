@@ -29,7 +29,7 @@ export function parseColorValue(text: string): Color | null {
   return value === null ? null : Number(BigInt.asUintN(32, value));
 }
 
-export function alphaOf(color: Color): number {
+function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 
@@ -45,7 +45,7 @@ export function blueOf(color: Color): number {
   return color & 0xff;
 }
 
-export function fromArgb(alpha: number, red: number, green: number, blue: number): Color {
+function fromArgb(alpha: number, red: number, green: number, blue: number): Color {
   const channel = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
   return ((channel(alpha) << 24) | (channel(red) << 16) | (channel(green) << 8) | channel(blue)) >>> 0;
 }

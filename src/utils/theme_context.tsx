@@ -9,7 +9,7 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-export const themeBlendMs = 200;
+const themeBlendMs = 200;
 
 /** Provides `target`, blending from the previous theme over 200 ms whenever it changes. */
 export function AnimatedTheme({ target, children }: { target: Theme; children: ReactNode }) {

@@ -45,7 +45,7 @@ function showNotice(text: string): void {
 }
 
 /** The preview's demo device; its installs and removals survive a page reload. */
-export const demoDevice = new DemoDevice({
+const demoDevice = new DemoDevice({
   storage: browserStorage(),
   // Drawn once, then kept: thousands of installed apps would otherwise be drawn again on every load.
   iconStore: browserIconStore(),

@@ -3,7 +3,7 @@ import { LocalRecorder } from './local_recorder';
 import { createReporter } from './reporter';
 
 export type { CrashReport, CrashReporting } from './crash.types';
-export { LocalRecorder, errorMessage } from './local_recorder';
+export { LocalRecorder } from './local_recorder';
 
 // Until start-up has made the platform's reporter, reports are kept by a local recorder.
 let reporter: CrashReporting = new LocalRecorder();

@@ -1,6 +1,6 @@
 import type { CrashReport, CrashReporting } from './crash.types';
 
-export function errorMessage(error: unknown): string {
+function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   try {

@@ -6,7 +6,7 @@ import { autoIncrement } from './schema';
 import { Mutex, WriteTxn } from './transaction';
 
 /** The driver's calls, each failure raised as `IsarError` saying what failed. */
-export class Connection {
+class Connection {
   constructor(readonly driver: SqlDriver) {}
 
   async exec(sql: string, doing: string): Promise<void> {

@@ -44,7 +44,7 @@ const byText: [RegExp, string][] = [
 ];
 
 /** SQLite's primary result code in a driver's error, if it names one. */
-export function sqliteCode(error: unknown): string | undefined {
+function sqliteCode(error: unknown): string | undefined {
   const named = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
   const found =

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 
 /** The Node driver (tests, benchmarks): better-sqlite3, synchronous underneath. */
-export class NodeSqlDriver implements SqlDriver {
+class NodeSqlDriver implements SqlDriver {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(readonly raw: Database.Database) {}

@@ -28,7 +28,7 @@ function failure(error: WorkerFailure): Error {
 }
 
 /** True when OPFS refused the file because another worker still has it open. */
-export function isFileHeldElsewhere(error: unknown): boolean {
+function isFileHeldElsewhere(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NoModificationAllowedError' || name === 'InvalidStateError';
 }
@@ -38,7 +38,7 @@ export function isFileHeldElsewhere(error: unknown): boolean {
  * SAH-pool VFS). A query's rows come back whole in one answer with their blobs as bytes. While another tab
  * waits for the database, a transaction in progress is finished, then the file is closed and let go.
  */
-export class WorkerSqlDriver implements SqlDriver {
+class WorkerSqlDriver implements SqlDriver {
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private inTransaction = false;

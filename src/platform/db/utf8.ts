@@ -75,7 +75,7 @@ const nativeEncoder: { encodeInto(text: string, into: Uint8Array): { written: nu
 const fromCharCode = String.fromCharCode;
 
 /** `bytes[start, end)` as text when every byte is ASCII (then it is valid UTF-8 as it stands), else null. */
-export function asciiText(bytes: Uint8Array, start: number, end: number): string | null {
+function asciiText(bytes: Uint8Array, start: number, end: number): string | null {
   // Calls with fixed arguments, eight bytes and then the rest at once, are far cheaper than a call per
   // byte or an `apply`; the rest is never read past `end`.
   let text = '';
@@ -130,7 +130,7 @@ const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
 })();
 
 /** Strict UTF-8 decoding of `bytes[start, end)`; null when the bytes are not valid UTF-8. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
   if (start === end) return '';
   if (nativeDecoder) {
     try {

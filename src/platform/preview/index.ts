@@ -1,7 +1,7 @@
 import type { Override, ProviderContainer } from '../store';
 
 export type * from './preview.types';
-export { exposeToPreview, previewSurface } from './surface';
+export { exposeToPreview } from './surface';
 
 /** Puts the preview's controls on its surface; a no-op on devices. */
 export function installPreviewSurface(_container: ProviderContainer): void {}

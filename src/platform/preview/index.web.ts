@@ -8,7 +8,7 @@ import { storageControls } from './storage_controls';
 import { exposeToPreview } from './surface';
 
 export type * from './preview.types';
-export { exposeToPreview, previewSurface } from './surface';
+export { exposeToPreview } from './surface';
 
 const addressFaults = faultsInAddress(typeof location === 'undefined' ? '' : location.hash);
 

@@ -1,7 +1,7 @@
 import type { PreviewSurface } from './preview.types';
 
 /** The browser preview's debug surface, `globalThis.__orvanePreview`, as far as start-up has filled it in. */
-export function previewSurface(): Partial<PreviewSurface> {
+function previewSurface(): Partial<PreviewSurface> {
   // Entries arrive one by one during start-up; the global's type describes the surface once `ready` is set.
   globalThis.__orvanePreview ??= {} as PreviewSurface;
   return globalThis.__orvanePreview;

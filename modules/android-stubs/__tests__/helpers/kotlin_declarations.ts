@@ -28,7 +28,7 @@ export interface KotlinFile {
 }
 
 /** Replaces comments with spaces and string / char literals with empty ones, templates included. */
-export function stripCommentsAndStrings(source: string): string {
+function stripCommentsAndStrings(source: string): string {
   let out = '';
   let i = 0;
   const skipString = (): void => {

@@ -17,7 +17,7 @@ export const DEMO_PACKAGE_PREFIX = 'com.orvane.demo.';
 
 const DAY = 86_400_000;
 /** 2024-03-01T09:00:00Z: the demo device's "factory" time; installs follow it day by day. */
-export const FACTORY_TIME = 1_709_283_600_000;
+const FACTORY_TIME = 1_709_283_600_000;
 
 const ENTRIES: CatalogueEntry[] = [
   { displayName: 'Alarm', id: 'alarm', category: 7, versionName: '4.2.0', systemApp: true },

@@ -48,7 +48,7 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** The glyph an app's tile shows: its first letter or digit without accents, upper case. */
-export function glyphFor(name: string): string {
+function glyphFor(name: string): string {
   const first = name.trim().normalize('NFD').charAt(0).toUpperCase();
   return GLYPHS[first] ? first : '*';
 }

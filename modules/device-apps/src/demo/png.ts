@@ -104,7 +104,7 @@ function matchLength(data: Uint8Array, candidate: number, at: number): number {
  * zlib stream of `data`: greedy LZ77 over a 3-byte hash, also trying the previous pixel and the row
  * above (`hintDistances`), which is where image rows repeat.
  */
-export function zlibCompress(data: Uint8Array, hintDistances: number[] = []): Uint8Array {
+function zlibCompress(data: Uint8Array, hintDistances: number[] = []): Uint8Array {
   const w = new BitWriter();
   w.bits(0x78, 8);
   w.bits(0x01, 8);

@@ -41,12 +41,12 @@ export const listOptions: ListOptions = Object.freeze({
   onlyAppsWithLaunchIntent: true,
 });
 
-export const updateAppIconsMigration = 'updateAppIcons';
+const updateAppIconsMigration = 'updateAppIcons';
 
 const categoryNames = ['game', 'audio', 'video', 'image', 'social', 'news', 'maps', 'productivity'] as const;
 
 /** "ApplicationCategory." and the category's name; codes the launcher does not know are "undefined". */
-export function categoryText(code: number): string {
+function categoryText(code: number): string {
   const name = Number.isInteger(code) && code >= 0 && code < categoryNames.length ? categoryNames[code] : 'undefined';
   return `ApplicationCategory.${name}`;
 }
@@ -334,7 +334,7 @@ export class InstalledApps extends AsyncNotifier<App[]> {
 
 export const installedAppsProvider = asyncNotifierProvider('installedAppsProvider', () => new InstalledApps());
 
-export const recentAppsCount = 8;
+const recentAppsCount = 8;
 
 /** Latest use first; among equal times, the record made later first. */
 function byLastUse(a: App, b: App): number {

@@ -11,7 +11,7 @@ import { useSvgId } from './components/svg_id';
 import { useAnimatedValue } from '@/utils/use_animated_value';
 import { palette } from '@/utils/palette';
 
-export const panelColors = {
+const panelColors = {
   panelWhite: toCssColor(palette.panelWhite),
   notchWhite: toCssColor(palette.notchWhite),
   black26: toCssColor(palette.black26),
@@ -30,7 +30,7 @@ type TriangleProps = {
 };
 
 /** The closed path through the corners of a w by h canvas. */
-export function trianglePath(corners: TriangleProps['corners'], width: number, height: number): string {
+function trianglePath(corners: TriangleProps['corners'], width: number, height: number): string {
   return corners.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x * width} ${y * height}`).join(' ') + ' Z';
 }
 
@@ -52,23 +52,23 @@ function Triangle({ width, height, corners, fill, shadow, elevation }: TriangleP
   );
 }
 
-export const leftPointerCorners = [
+const leftPointerCorners = [
   [0, 0.5],
   [1, 0],
   [1, 1],
 ] as const;
-export const rightPointerCorners = [
+const rightPointerCorners = [
   [0, 0],
   [1, 0.5],
   [0, 1],
 ] as const;
-export const notchCorners = [
+const notchCorners = [
   [0, 0],
   [1, 0],
   [0.5, 1],
 ] as const;
 
-export const panelFadeInMs = 500;
+const panelFadeInMs = 500;
 
 export type PanelComponentProps = {
   title: ReactElement;

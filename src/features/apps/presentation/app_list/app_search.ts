@@ -8,7 +8,7 @@ type SearchIndex = { readonly apps: readonly App[]; readonly lowerNames: readonl
 const indexes = new WeakMap<readonly App[], SearchIndex>();
 
 /** Code-unit order: case-sensitive, no collation, so "Zoom" comes before "calendar". */
-export function compareByCodeUnits(a: string, b: string): number {
+function compareByCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

@@ -9,7 +9,7 @@ import { iconClass, showIcon } from './icon_classes.web';
 import { sourceUri } from './app_icon';
 
 /** As long as a press must be held to count as a long press. */
-export const longPressMs = 500;
+const longPressMs = 500;
 
 const tileClass = cssClass(
   'orvane-tile',

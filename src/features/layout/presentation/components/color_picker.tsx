@@ -55,7 +55,7 @@ export function colorOptions(texts: AppLocalizations): ColorOption[] {
  * that is no whole number gives null, and so does a number outside the 32-bit colours: neither
  * matches any option.
  */
-export function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | null {
+function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | null {
   const text = (settings.hasValue ? settings.value?.accentColor : undefined) ?? String(defaultAccentColor);
   const value = parseWholeNumber(text);
   if (value === null || value < 0n || value > 0xffffffffn) return null;

@@ -137,7 +137,7 @@ export function pathOf(points: readonly Point[]): string {
 }
 
 /** Screens at least this wide get the large menu. */
-export const wideScreenWidth = 412;
+const wideScreenWidth = 412;
 
 export type MenuMetrics = {
   /** Height of one wheel slot, and the menu's width. */

@@ -32,8 +32,8 @@ import { palette } from '@/utils/palette';
 const frameImage = require('../../../../../assets/images/etc/hp-main.png');
 const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');
 
-export const batteryPollMs = 5000;
-export const fillAnimationMs = 500;
+const batteryPollMs = 5000;
+const fillAnimationMs = 500;
 
 /**
  * A size that follows its target linearly over `durationMs`, re-rendering the caller on every frame

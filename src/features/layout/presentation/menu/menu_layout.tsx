@@ -9,10 +9,10 @@ import { useAnimatedValue } from '@/utils/use_animated_value';
 import { MenuOption } from './menu_option';
 import { useMenuMetrics } from './use_menu_metrics';
 
-export const scrollAnimationMs = 400;
+const scrollAnimationMs = 400;
 /** How long a press shows the progress indicator before the new section. */
-export const tabSwitchMs = 300;
-export const fadeInMs = 1200;
+const tabSwitchMs = 300;
+const fadeInMs = 1200;
 const fadeInDistance = 100;
 /** The standard ease curve. */
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);

@@ -44,12 +44,12 @@ const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourceProp
 ];
 
 /** What each entry is called for assistive technology, by menu index, in the display language. */
-export function sectionName(texts: AppLocalizations, index: number): string {
+function sectionName(texts: AppLocalizations, index: number): string {
   return [texts.menuParty, texts.menuMessages, texts.appsTitle, texts.menuHelp, texts.settingsTitle][index];
 }
 
-export const decorationAnimationMs = 400;
-export const buttonAnimationMs = 200;
+const decorationAnimationMs = 400;
+const buttonAnimationMs = 200;
 
 // A raised button's shadows at elevation 2 (at rest), 4 (hovered or focused) and 8 (pressed); a disabled
 // one's elevation 0 never shows, since entries are never disabled.
