@@ -90,6 +90,11 @@ type Probe = {
   firstTileAt: number;
 };
 
+declare global {
+  // Set by `installProbes` before the page's own code runs.
+  var __bench: Probe;
+}
+
 /**
  * Runs in the page before every load: seeds the demo device once, and records long tasks, the last
  * pointer release and, per keystroke, the time to the frame after it (the first task after that frame's
@@ -99,7 +104,7 @@ function installProbes([key, apps]: [string, SeededApp[] | null]): void {
   if (apps && !localStorage.getItem(key))
     localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
   const probe: Probe = { longTasks: [], keyLatencies: [], tapAt: NaN, openedAt: NaN, firstTileAt: NaN };
-  (globalThis as unknown as { __bench: Probe }).__bench = probe;
+  globalThis.__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
@@ -125,11 +130,7 @@ function menuEntry(page: Page, name: string) {
 }
 
 async function firstTile(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (globalThis as { __orvanePreview?: { ready?: boolean } }).__orvanePreview?.ready === true,
-    null,
-    { timeout: 120_000 },
-  );
+  await page.waitForFunction(() => globalThis.__orvanePreview?.ready === true, null, { timeout: 120_000 });
   await page.locator(tileSelector).first().waitFor({ timeout: 120_000 });
 }
 
@@ -142,7 +143,7 @@ async function settle(page: Page, quietMs: number): Promise<void> {
   await page.evaluate(
     (quiet) =>
       new Promise<void>((resolve) => {
-        const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+        const probe = globalThis.__bench;
         let quietSince = performance.now();
         let shortRun = 0;
         const check = (deadline: IdleDeadline) => {
@@ -161,9 +162,7 @@ async function settle(page: Page, quietMs: number): Promise<void> {
 
 async function seededCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const storage = (
-      globalThis as unknown as { __orvanePreview: { storage: { readApps(prefix: string): Promise<unknown[]> } } }
-    ).__orvanePreview.storage;
+    const storage = globalThis.__orvanePreview!.storage;
     return (await storage.readApps('com.orvane.bench.')).length;
   });
 }
@@ -187,9 +186,9 @@ async function seededPage(browser: PreviewBrowser, total: number): Promise<Previ
 /** Stamps the demo device's open requests in the probe, once per page. */
 async function stampOpenRequests(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const probe = (globalThis as unknown as { __bench: Probe }).__bench;
-    const { opened } = (globalThis as unknown as { __orvanePreview: { device: { opened: unknown[] } } }).__orvanePreview
-      .device;
+    const probe = globalThis.__bench;
+    // The device's own list, which it pushes each request onto.
+    const opened = globalThis.__orvanePreview!.device.opened as unknown[];
     const push = opened.push.bind(opened);
     opened.push = (...entries: unknown[]) => {
       probe.openedAt = performance.now();
@@ -202,7 +201,7 @@ async function stampOpenRequests(page: Page): Promise<void> {
 async function sinceTap(page: Page, stamp: 'openedAt' | 'firstTileAt'): Promise<number> {
   const latency = await page.waitForFunction(
     (name) => {
-      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      const probe = globalThis.__bench;
       return Number.isNaN(probe[name]) ? null : { ms: probe[name] - probe.tapAt };
     },
     stamp,
@@ -218,7 +217,7 @@ async function tapToOpen(page: Page, round: number): Promise<number> {
     .nth(round % 4)
     .boundingBox();
   if (!box) throw new Error('no tile to tap');
-  await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.openedAt = NaN));
+  await page.evaluate(() => (globalThis.__bench.openedAt = NaN));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const ms = await sinceTap(page, 'openedAt');
   await settle(page, 800);
@@ -231,7 +230,7 @@ async function drawerReopen(page: Page): Promise<number> {
   await page.getByTestId('apps-section').waitFor({ state: 'detached' });
   await settle(page, 800);
   await page.evaluate((selector) => {
-    const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+    const probe = globalThis.__bench;
     probe.firstTileAt = NaN;
     const look = () => {
       if (document.querySelector(selector)) probe.firstTileAt = performance.now();
@@ -247,11 +246,11 @@ async function drawerReopen(page: Page): Promise<number> {
 }
 
 async function keystroke(page: Page, key: string): Promise<number> {
-  const before = await page.evaluate(() => (globalThis as unknown as { __bench: Probe }).__bench.keyLatencies.length);
+  const before = await page.evaluate(() => globalThis.__bench.keyLatencies.length);
   await page.keyboard.press(key);
   const latency = await page.waitForFunction(
     (count) => {
-      const probe = (globalThis as unknown as { __bench: Probe }).__bench;
+      const probe = globalThis.__bench;
       return probe.keyLatencies.length > count ? { ms: probe.keyLatencies[count] } : null;
     },
     before,
@@ -325,10 +324,7 @@ async function reloadBlocking(page: Page): Promise<number> {
   await firstTile(page);
   await settle(page, 2000);
   return page.evaluate(() =>
-    (globalThis as unknown as { __bench: Probe }).__bench.longTasks.reduce(
-      (sum, task) => sum + Math.max(0, task.duration - 50),
-      0,
-    ),
+    globalThis.__bench.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
   );
 }
 

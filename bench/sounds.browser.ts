@@ -40,6 +40,11 @@ type PageProbe = {
   tapUri: string;
 };
 
+declare global {
+  // Set by `installProbe` before anything reads it.
+  var __soundProbe: PageProbe;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -63,7 +68,7 @@ async function installProbe(page: Page): Promise<void> {
       isBenchMaking: false,
       tapUri: tapEntry.name,
     };
-    (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe = probe;
+    globalThis.__soundProbe = probe;
 
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
@@ -125,11 +130,9 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
 
   await page.mouse.click(x, y);
-  await page.waitForFunction(
-    () => (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe.starts.length >= 1,
-  );
+  await page.waitForFunction(() => globalThis.__soundProbe.starts.length >= 1);
   await page.evaluate(() => {
-    const probe = (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe;
+    const probe = globalThis.__soundProbe;
     probe.starts.length = 0;
     probe.startsOnPage.length = 0;
     probe.pressesAt.length = 0;
@@ -140,16 +143,14 @@ export async function measureSounds(page: Page): Promise<SoundFigures> {
   for (let i = 0; i < presses; i++) await page.mouse.click(x, y);
   await page.waitForFunction(
     (count) => {
-      const probe = (globalThis as unknown as { __soundProbe: PageProbe }).__soundProbe;
+      const probe = globalThis.__soundProbe;
       return probe.starts.length >= count && probe.mediaPlaying.filter((v) => !Number.isNaN(v)).length >= count;
     },
     presses,
     { timeout: 30_000 },
   );
   const probe = await page.evaluate(() => {
-    const { starts, startsOnPage, pressesAt, mediaPlaying, launcherElements } = (
-      globalThis as unknown as { __soundProbe: PageProbe }
-    ).__soundProbe;
+    const { starts, startsOnPage, pressesAt, mediaPlaying, launcherElements } = globalThis.__soundProbe;
     return { starts, startsOnPage, pressesAt, mediaPlaying, launcherElements };
   });
   if (probe.starts.length !== presses || probe.pressesAt.length !== presses) {
