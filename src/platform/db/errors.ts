@@ -16,9 +16,12 @@ export class IsarError extends Error {
   }
 }
 
-/** "An App record", "A User record": how messages name one record of a collection. */
+/**
+ * "An App record", "A User record": how messages name one record of a collection. The article follows the
+ * sound: a name beginning with U here says "you" (User), so only A, E, I and O take "An".
+ */
 export function aRecord(collection: string): string {
-  return `${/^[AEIOU]/i.test(collection) ? 'An' : 'A'} ${collection} record`;
+  return `${/^[AEIO]/i.test(collection) ? 'An' : 'A'} ${collection} record`;
 }
 
 /** What the failures callers may meet mean, by primary result code. */

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { AppSchema, App } from '@/features/apps/domain/app';
 import { AppSetting, AppSettingSchema } from '@/features/layout/domain/app_setting';
+import { IsarMigration } from '@/features/layout/domain/isar_migration';
+import { User } from '@/features/account/domain/user';
 import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
 import { Isar, IsarError, WriteTxn, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
 import type { StoredLayout } from '../open';
@@ -365,6 +367,41 @@ describe('record size limits', () => {
       expect(big.id).toBe(Isar.autoIncrement);
     },
   );
+
+  it.each<[string, (db: LauncherDb, tx: WriteTxn) => Promise<unknown>, RegExp]>([
+    [
+      'App',
+      (db, tx) => db.apps.put(tx, app('big', new Uint8Array(maxRecordSize))),
+      /^An App record does not fit the record layout/,
+    ],
+    [
+      'AppSetting',
+      (db, tx) => db.appSettings.put(tx, setting('x'.repeat(maxRecordSize), null)),
+      /^An AppSetting record does not fit the record layout/,
+    ],
+    [
+      'User (a big text)',
+      (db, tx) => db.users.put(tx, Object.assign(new User(), { nickname: 'x'.repeat(maxRecordSize) })),
+      /^A User record does not fit the record layout/,
+    ],
+    [
+      'User (a number beyond 64 bits)',
+      (db, tx) => db.users.put(tx, Object.assign(new User(), { level: 2n ** 64n })),
+      /^A User record cannot hold 18446744073709551616: it is not a 64-bit integer$/,
+    ],
+    [
+      'IsarMigration',
+      (db, tx) =>
+        db.isarMigrations.put(
+          tx,
+          Object.assign(new IsarMigration(), { name: 'x'.repeat(maxRecordSize), completed: true }),
+        ),
+      /^An IsarMigration record does not fit the record layout/,
+    ],
+  ])('name the record of %s with the right article when it is refused', async (_collection, store, message) => {
+    const db = await openTestDb();
+    await expect(db.writeTxn((tx) => store(db, tx))).rejects.toThrow(message);
+  });
 
   it('enforce the database size limit, rolling the transaction back', async () => {
     const db = await openIsar({
