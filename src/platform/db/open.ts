@@ -35,6 +35,13 @@ export type OpenOptions<C extends CollectionSchemas> = {
   stall?: StallOptions;
 };
 
+/**
+ * The file format this build writes, kept in SQLite's `user_version` (0: a file from before it was kept,
+ * the same format). Raise it whenever a build stores what an older one would damage by writing (a slot of
+ * a new property, which an older build writes as zeros): an older build then refuses the file instead.
+ */
+export const formatVersion = 1;
+
 const opening = new Map<string, Promise<Isar>>();
 const open = new Map<string, Isar>();
 
@@ -80,8 +87,19 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
   const db = new Isar(options.name, options.directory, driver, options.stall);
   const sql = db.sql;
   try {
+    // Read before anything is written, in one round trip with the page size.
+    const [{ version, pageSize }] = await sql.all(
+      'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT page_size FROM pragma_page_size) AS pageSize',
+      [],
+      doing,
+    );
+    if (Number(version) > formatVersion) {
+      throw new IsarError(
+        `${doing}: it was written by a newer version of the program (format ${String(version)}; this version ` +
+          `reads formats up to ${formatVersion}), and is left as it is`,
+      );
+    }
     await sql.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;', doing);
-    const [{ page_size: pageSize }] = await sql.all('PRAGMA page_size', [], doing);
     const pages = Math.floor((options.maxSizeMiB * 1024 * 1024) / Number(pageSize));
     await sql.exec(`PRAGMA max_page_count = ${pages}`, doing);
     await sql.exec('BEGIN IMMEDIATE', doing);
@@ -90,6 +108,8 @@ async function openNew<C extends CollectionSchemas>(options: OpenOptions<C>): Pr
       const collections = Object.entries(options.collections);
       await sql.exec(
         [
+          // Set only when older: the same value would still rewrite the file's first page.
+          ...(Number(version) < formatVersion ? [`PRAGMA user_version = ${formatVersion}`] : []),
           `CREATE TABLE IF NOT EXISTS ${metaTable} (name TEXT PRIMARY KEY, layout TEXT NOT NULL)`,
           ...collections.map(
             ([, schema]) =>

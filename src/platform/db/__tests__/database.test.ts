@@ -8,7 +8,7 @@ import { IsarMigration } from '@/features/layout/domain/isar_migration';
 import { User } from '@/features/account/domain/user';
 import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
 import { Isar, IsarError, WriteTxn, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
-import type { StoredLayout } from '../open';
+import { formatVersion, type StoredLayout } from '../open';
 import { openSqlDriver } from '../sqlite_driver.node';
 import { crashReporting, setCrashReporting, type CrashReporting } from '@/platform/crash';
 import { openTestDb, tempDirectory } from './helpers/db';
@@ -558,6 +558,47 @@ describe('opening', () => {
     const v3 = await open(AppSettingSchema);
     expect(v3.appSettings.offsets).toEqual([2, 5, 8]);
     expect(await v3.appSettings.count()).toBe(2);
+  });
+
+  it.each([
+    ['a file from before the format was kept (0)', 0, true],
+    ['a file of this format', formatVersion, true],
+    ['a file of a newer format', formatVersion + 1, false],
+  ])('with %s, opens and keeps this format, or refuses and leaves the file as it is', async (_case, version, opens) => {
+    const directory = tempDirectory();
+    const name = `versioned_${version}`;
+    const db = await openTestDb(directory, name);
+    await db.writeTxn((tx) => db.apps.put(tx, app('kept')));
+    await closeIsar(db);
+    const path = join(directory, `${name}.sqlite`);
+    const file = new Database(path);
+    file.pragma(`user_version = ${version}`);
+    file.close();
+    const before = readFileSync(path);
+
+    const reopened = openTestDb(directory, name);
+    if (opens) {
+      const again = await reopened;
+      expect(await again.driver.all('PRAGMA user_version')).toEqual([{ user_version: formatVersion }]);
+      // A write there stores as ever.
+      await again.writeTxn((tx) => again.apps.put(tx, app('added')));
+      expect((await again.apps.where().findAll()).map((a) => a.packageName)).toEqual(['kept', 'added']);
+      await closeIsar(again);
+      return;
+    }
+    await expect(reopened).rejects.toThrow(IsarError);
+    await expect(reopened).rejects.toThrow(
+      `The database ${name} could not be opened: it was written by a newer version of the program (format ${version}; this version reads formats up to ${formatVersion}), and is left as it is`,
+    );
+    expect(getInstance(name)).toBeUndefined();
+    expect(readFileSync(path).equals(before)).toBe(true);
+    const after = new Database(path, { readonly: true });
+    try {
+      expect(after.pragma('user_version', { simple: true })).toBe(version);
+      expect(after.prepare('SELECT count(*) AS n FROM "c_App"').get()).toEqual({ n: 1 });
+    } finally {
+      after.close();
+    }
   });
 
   // App's slots as first laid out: category 2, enabled 5, icon 6, installAt 9, lastUseAt 17, name 25,
