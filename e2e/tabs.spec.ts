@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { sahPoolDirectory } from '../src/platform/db/web_sqlite_protocol';
-import { expect, openLauncher, test } from './fixtures';
+import { expect, openLauncher, previewLists, test } from './fixtures';
 
 const readApps = (page: Page, prefix: string) =>
   page.evaluate((p) => globalThis.__orvanePreview!.storage.readApps(p), prefix);
@@ -95,6 +95,45 @@ test.describe('a second tab on the same origin', () => {
       });
     });
   }
+
+  test('a tab opened before an app was installed lists the device as it is when it takes over', async ({
+    page,
+    context,
+  }) => {
+    const grid = (tab: Page) => tab.getByTestId('apps-grid');
+    const tileNames = (scope: Locator) =>
+      scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+    const recentTwo = async (tab: Page) => (await tileNames(tab.getByTestId('recent-apps'))).slice(0, 2);
+    await openLauncher(page);
+    await expect(grid(page).getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+    const tabB = await context.newPage();
+    await openLauncher(tabB);
+    await expect(notice(tabB)).toBeVisible();
+
+    // Installed after B loaded, listed in A when it comes back to the apps, then used there.
+    await page.evaluate(() =>
+      globalThis.__orvanePreview!.device.installApp({ packageName: 'com.example.late', displayName: 'Aardvark' }),
+    );
+    await page.getByRole('button', { name: 'Party', exact: true }).click();
+    await page.getByRole('button', { name: 'Apps', exact: true }).click();
+    await grid(page).getByRole('button', { name: 'Aardvark', exact: true }).click();
+    await expect.poll(() => previewLists.opened(page)).toHaveLength(1);
+    await grid(page).getByRole('button', { name: 'Abacus', exact: true }).click();
+    await expect.poll(() => recentTwo(page)).toEqual(['Abacus', 'Aardvark']);
+    const late = await readApps(page, 'com.example.late');
+    expect(late).toHaveLength(1);
+    // A record of a package no device lists, stored last: B's refresh deletes it after any other record.
+    await page.evaluate(() =>
+      globalThis.__orvanePreview!.storage.putApps([{ packageName: 'com.example.unlisted', icon: null }]),
+    );
+
+    await tabB.getByRole('button', { name: 'Use here', exact: true }).click();
+    await expectWorking(tabB);
+    await expect.poll(() => readApps(tabB, 'com.example.unlisted')).toEqual([]);
+    // The same record, so its last use is kept: it stays second in the recent row.
+    expect(await readApps(tabB, 'com.example.late')).toEqual(late);
+    await expect.poll(() => recentTwo(tabB)).toEqual(['Abacus', 'Aardvark']);
+  });
 
   test('a tab that waited opens by itself once the other tab is closed', async ({ context }) => {
     const first = await context.newPage();

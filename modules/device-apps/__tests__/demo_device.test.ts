@@ -267,6 +267,47 @@ describe('installApp and uninstallApp', () => {
   });
 });
 
+describe('two tabs on one storage', () => {
+  const maps = `${DEMO_PACKAGE_PREFIX}maps`;
+
+  it('each lists and opens what the storage holds at the time, whatever the other changed since it was made', async () => {
+    const storage = memoryStorage();
+    const earlier = new DemoDevice({ storage });
+    await earlier.getInstalledApplications(ALL);
+    const later = new DemoDevice({ storage });
+    later.installApp({ packageName: 'com.example.other_tab', icon: null });
+    later.uninstallApp(maps);
+
+    const listed = await packages(earlier);
+    expect(listed).toContain('com.example.other_tab');
+    expect(listed).not.toContain(maps);
+    await expect(earlier.openApp('com.example.other_tab')).resolves.toBeUndefined();
+    await expect(earlier.openApp(maps)).rejects.toMatchObject({ code: 'ERR_APP_NOT_INSTALLED' });
+  });
+
+  it("makes its own changes on top of the other's, losing none of them", async () => {
+    const storage = memoryStorage();
+    const a = new DemoDevice({ storage });
+    const b = new DemoDevice({ storage });
+    a.installApp({ packageName: 'com.example.from_a', icon: null });
+    b.installApp({ packageName: 'com.example.from_b', icon: null });
+    a.uninstallApp(maps);
+    b.uninstallApp(`${DEMO_PACKAGE_PREFIX}zoom`);
+
+    const listed = await packages(new DemoDevice({ storage }));
+    expect(listed).toEqual(expect.arrayContaining(['com.example.from_a', 'com.example.from_b']));
+    expect(listed).not.toContain(maps);
+    expect(listed).not.toContain(`${DEMO_PACKAGE_PREFIX}zoom`);
+  });
+
+  it('lists the storage as it stands when the listing is done, not as it began', async () => {
+    const storage = memoryStorage();
+    const listing = new DemoDevice({ storage, listingDelayMs: () => 20 }).getInstalledApplications(ALL);
+    new DemoDevice({ storage }).installApp({ packageName: 'com.example.meanwhile', icon: null });
+    expect((await listing).map((a) => a.packageName)).toContain('com.example.meanwhile');
+  });
+});
+
 describe('opening apps and settings pages', () => {
   const maps = `${DEMO_PACKAGE_PREFIX}maps`;
 

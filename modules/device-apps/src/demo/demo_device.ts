@@ -98,12 +98,12 @@ function nameFromPackage(packageName: string): string {
   return words ? words.charAt(0).toUpperCase() + words.slice(1) : packageName;
 }
 
-function readPersisted(storage: KeyValueStorage | null): PersistedState {
-  const empty: PersistedState = { installed: [], uninstalled: [] };
-  if (!storage) return empty;
+const emptyState: PersistedState = { installed: [], uninstalled: [] };
+
+/** The state stored as `text`; none, or a damaged entry, is the bare catalogue. */
+function parsePersisted(text: string | null): PersistedState {
+  if (!text) return emptyState;
   try {
-    const text = storage.getItem(STORAGE_KEY);
-    if (!text) return empty;
     const parsed = JSON.parse(text) as Partial<PersistedState>;
     return {
       installed: Array.isArray(parsed.installed)
@@ -113,7 +113,7 @@ function readPersisted(storage: KeyValueStorage | null): PersistedState {
     };
   } catch {
     // A damaged entry is not worth breaking the preview for: start from the catalogue.
-    return empty;
+    return emptyState;
   }
 }
 
@@ -132,7 +132,9 @@ export class DemoDevice implements DeviceAppsNativeModule {
   private readonly iconStore: IconStore | null;
   /** The icons kept by earlier loads, read into the session's cache once. */
   private keptIcons: Promise<void> | null = null;
-  private state: PersistedState;
+  /** The state without a storage, or the one last read from it (`storedText`, parsed). */
+  private state: PersistedState = emptyState;
+  private storedText: string | null = null;
   private nextListingFailure: string | null = null;
 
   constructor(options: DemoDeviceOptions = {}) {
@@ -140,15 +142,34 @@ export class DemoDevice implements DeviceAppsNativeModule {
     this.notify = options.notify ?? (() => {});
     this.listingDelayMs = options.listingDelayMs ?? (() => 0);
     this.iconStore = options.iconStore ?? null;
-    this.state = readPersisted(this.storage);
+  }
+
+  /**
+   * What the storage holds now. Read on every use, not once: another tab of the preview shares the
+   * storage and may have installed or removed apps since (a stale list would have its records deleted).
+   */
+  private current(): PersistedState {
+    if (!this.storage) return this.state;
+    let text: string | null;
+    try {
+      text = this.storage.getItem(STORAGE_KEY);
+    } catch {
+      text = null;
+    }
+    if (text !== this.storedText) {
+      this.state = parsePersisted(text);
+      this.storedText = text;
+    }
+    return this.state;
   }
 
   /** The apps on the device now, in its own order: the catalogue, then later installs. */
   private apps(): DemoApp[] {
-    const replaced = new Set(this.state.installed.map((a) => a.packageName));
-    const removed = new Set(this.state.uninstalled);
+    const state = this.current();
+    const replaced = new Set(state.installed.map((a) => a.packageName));
+    const removed = new Set(state.uninstalled);
     const fromCatalogue = CATALOGUE.filter((a) => !removed.has(a.packageName) && !replaced.has(a.packageName));
-    return [...fromCatalogue, ...this.state.installed];
+    return [...fromCatalogue, ...state.installed];
   }
 
   private find(packageName: string): DemoApp | undefined {
@@ -190,29 +211,34 @@ export class DemoDevice implements DeviceAppsNativeModule {
    */
   private commit(next: PersistedState): void {
     if (this.storage) {
+      const text = JSON.stringify(next);
       try {
-        this.storage.setItem(STORAGE_KEY, JSON.stringify(next));
+        this.storage.setItem(STORAGE_KEY, text);
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         throw new Error(`The demo device could not store this change, so it made none (${reason})`, { cause: error });
       }
+      this.storedText = text;
     }
     this.state = next;
   }
 
   async getInstalledApplications(options: ListOptions): Promise<AppDescription[]> {
-    const apps = this.apps().filter(
-      (a) =>
-        (options.includeSystemApps || !a.systemApp) &&
-        (!options.onlyAppsWithLaunchIntent || (a.launchable && a.enabled)),
-    );
+    const listable = () =>
+      this.apps().filter(
+        (a) =>
+          (options.includeSystemApps || !a.systemApp) &&
+          (!options.onlyAppsWithLaunchIntent || (a.launchable && a.enabled)),
+      );
     const failure = this.nextListingFailure;
     this.nextListingFailure = null;
     // Read while the listing takes its time.
     const kept = options.includeAppIcons ? this.loadKeptIcons() : null;
-    await delay(this.listingDelayMs(apps.length));
+    await delay(this.listingDelayMs(listable().length));
     if (failure !== null) throw deviceError('ERR_LISTING_FAILED', failure);
     if (kept) await kept;
+    // The apps as the storage holds them once the listing is done, not as it began.
+    const apps = listable();
     const drawn = new Map<string, Uint8Array>();
     const listed: AppDescription[] = [];
     let sliceStart = clock();
@@ -290,9 +316,10 @@ export class DemoDevice implements DeviceAppsNativeModule {
       launchable: input.launchable ?? true,
     };
     if (icon !== undefined) app.icon = icon;
+    const state = this.current();
     this.commit({
-      installed: [...this.state.installed.filter((a) => a.packageName !== app.packageName), app],
-      uninstalled: this.state.uninstalled.filter((p) => p !== app.packageName),
+      installed: [...state.installed.filter((a) => a.packageName !== app.packageName), app],
+      uninstalled: state.uninstalled.filter((p) => p !== app.packageName),
     });
   }
 
@@ -300,12 +327,13 @@ export class DemoDevice implements DeviceAppsNativeModule {
   uninstallApp(packageName: string): void {
     if (!this.find(packageName)) throw new Error(`Package "${packageName}" is not installed`);
     const fromCatalogue = CATALOGUE.some((a) => a.packageName === packageName);
+    const state = this.current();
     this.commit({
-      installed: this.state.installed.filter((a) => a.packageName !== packageName),
+      installed: state.installed.filter((a) => a.packageName !== packageName),
       uninstalled:
-        fromCatalogue && !this.state.uninstalled.includes(packageName)
-          ? [...this.state.uninstalled, packageName]
-          : this.state.uninstalled,
+        fromCatalogue && !state.uninstalled.includes(packageName)
+          ? [...state.uninstalled, packageName]
+          : state.uninstalled,
     });
   }
 
