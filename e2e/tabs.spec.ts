@@ -96,6 +96,51 @@ test.describe('a second tab on the same origin', () => {
     });
   }
 
+  test('"Use here" in each of three tabs in turn gives that tab the database, with every write made before', async ({
+    page,
+    context,
+  }) => {
+    const message = 'Orvane Launcher is open in another tab.';
+    const errors: string[] = [];
+    const a = page;
+    await openLauncher(a);
+    await setSetting(a, 'accentColor', '4278190335');
+    const expected: Record<string, string> = { accentColor: '4278190335' };
+    const waiting = async () => {
+      const tab = await context.newPage();
+      tab.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      await openLauncher(tab);
+      await expect(notice(tab)).toContainText(message);
+      return tab;
+    };
+    // B waits in line before C.
+    const b = await waiting();
+    const c = await waiting();
+    const pressUseHere = (tab: Page) => tab.getByRole('button', { name: 'Use here', exact: true }).click();
+
+    // C and B have waited from the start; A gave the database away, and comes back through a reload.
+    for (const [taker, name, value] of [
+      [c, 'side', 'left'],
+      [b, 'showRecentApps', 'false'],
+      [a, 'accentColor', '4294901760'],
+    ] as const) {
+      if (taker === a) await Promise.all([a.waitForEvent('load'), pressUseHere(a)]);
+      else await pressUseHere(taker);
+      await taker.waitForFunction(() => globalThis.__orvanePreview?.ready === true);
+      await expectWorking(taker);
+      for (const other of [a, b, c].filter((tab) => tab !== taker)) await expect(notice(other)).toContainText(message);
+      expect(await readSettings(taker)).toMatchObject(expected);
+      await setSetting(taker, name, value);
+      expected[name] = value;
+    }
+
+    await a.reload();
+    await openLauncher(a);
+    await expectWorking(a);
+    expect(await readSettings(a)).toMatchObject(expected);
+    expect(errors, 'errors thrown in the other tabs').toEqual([]);
+  });
+
   test('a tab opened before an app was installed lists the device as it is when it takes over', async ({
     page,
     context,

@@ -4,8 +4,8 @@ export type DatabasePresence = 'here' | 'elsewhere';
 /** This page's hold on the database file, while it has it. */
 export interface DatabaseClaim {
   /**
-   * What to do when another tab asks for the database: finish and close, then resolve. A request that came
-   * before the handler was set runs it at once.
+   * What to do when another tab takes the database ("Use here"): finish and close, then resolve. A tab that
+   * took it before the handler was set runs it at once.
    */
   onReleaseRequest(handler: () => Promise<void>): void;
   /** Lets the database go (the page has closed it). */

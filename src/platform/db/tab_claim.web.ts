@@ -3,16 +3,13 @@ import type { DatabaseClaim, DatabasePresence } from './tab_claim.types';
 export type { DatabaseClaim, DatabasePresence } from './tab_claim.types';
 
 /** The little of the Web Locks API used here. */
-export type LockManagerLike = { request(name: string, callback: () => Promise<void>): Promise<unknown> };
-export type ChannelLike = {
-  postMessage(message: unknown): void;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  close(): void;
+export type LockRequestOptions = { steal?: boolean; signal?: AbortSignal };
+export type LockManagerLike = {
+  request(name: string, options: LockRequestOptions, callback: () => Promise<void>): Promise<unknown>;
 };
 
 export type TabClaimsOptions = {
   locks: LockManagerLike | undefined;
-  openChannel: (name: string) => ChannelLike;
   /** Survives this tab's reload (session storage). */
   storage: {
     getItem(key: string): string | null;
@@ -24,14 +21,15 @@ export type TabClaimsOptions = {
   graceMs: number;
 };
 
-const releaseMessage = 'release';
 const takeOverKey = 'orvane-db-take-over';
 
 /**
  * One writer per origin: the page that holds the database's Web Lock is the only one that opens the file.
- * A page that cannot get the lock waits in line and says so; "Use here" asks the holder over a
- * BroadcastChannel to finish, close and let go, and the holder then says the same. A page that gave the
- * database away takes it back through a reload (its records in memory may be out of date by then).
+ * A page that cannot get the lock waits in line and says so. "Use here" takes the lock from its holder at
+ * once (a steal), past any page that waited longer: the lock queue serves pages in the order they asked,
+ * not the one whose button was pressed. The holder learns of it when its lock request fails; it finishes,
+ * closes and lets the file go, and says another tab has the database. A page that gave the database away
+ * takes it back through a reload (its records in memory may be out of date by then).
  */
 export function createTabClaims(options: TabClaimsOptions) {
   let presence: DatabasePresence = 'here';
@@ -47,48 +45,27 @@ export function createTabClaims(options: TabClaimsOptions) {
 
   async function claimDatabase(name: string): Promise<DatabaseClaim> {
     const lockName = `orvane-db:${name}`;
-    const blocked = () =>
-      new Promise<void>((resolve) =>
-        setPresence('elsewhere', () => {
-          setPresence('here', null);
-          resolve();
-        }),
-      );
-    const noop: DatabaseClaim = { onReleaseRequest: () => undefined, release: () => undefined, blocked };
-    if (!options.locks) return noop;
+    const locks = options.locks;
+    if (!locks) {
+      const blocked = () =>
+        new Promise<void>((resolve) =>
+          setPresence('elsewhere', () => {
+            setPresence('here', null);
+            resolve();
+          }),
+        );
+      return { onReleaseRequest: () => undefined, release: () => undefined, blocked };
+    }
 
-    const channel = options.openChannel(lockName);
-    let granted!: () => void;
-    const whenGranted = new Promise<void>((resolve) => (granted = resolve));
-    let letGo!: () => void;
-    const held = new Promise<void>((resolve) => (letGo = resolve));
-    options.locks
-      .request(lockName, () => {
-        granted();
-        return held;
-      })
-      .catch(() => granted());
-
-    const askHolder = () => channel.postMessage({ type: releaseMessage });
-    // This tab gave the database away and asked for it back before reloading.
-    const takingOver = options.storage.getItem(takeOverKey) !== null;
-    if (takingOver) askHolder();
-    const quiet = setTimeout(() => setPresence('elsewhere', askHolder), options.graceMs);
-    await whenGranted;
-    clearTimeout(quiet);
-    if (takingOver) options.storage.removeItem(takeOverKey);
-    setPresence('here', null);
-
-    let handler: (() => Promise<void>) | null = null;
-    let requested = false;
+    let holding = false;
+    let lost = false;
     let done = false;
-    const release = () => {
-      if (done) return;
-      done = true;
-      channel.onmessage = null;
-      channel.close();
-      letGo();
-    };
+    let handler: (() => Promise<void>) | null = null;
+    /** Ends the callback of the request that holds the lock, which lets it go. */
+    let letGo: () => void = () => undefined;
+    /** The request whose grant counts; one superseded by a steal lets go of a late grant at once. */
+    let current = 0;
+
     const giveAway = () => {
       if (!handler || done) return;
       const close = handler;
@@ -103,18 +80,84 @@ export function createTabClaims(options: TabClaimsOptions) {
           });
         });
     };
-    channel.onmessage = (event) => {
-      if ((event.data as { type?: unknown } | null)?.type !== releaseMessage) return;
-      requested = true;
-      giveAway();
+    const release = () => {
+      if (done) return;
+      done = true;
+      letGo();
     };
+
+    /**
+     * Asks for the lock; resolves once it is held, or when it cannot be had at all (the page then goes on
+     * outside the line). Rejects only when `signal` gave the request up.
+     */
+    const acquire = (request: LockRequestOptions): Promise<void> => {
+      const id = ++current;
+      let granted = false;
+      return new Promise<void>((resolve, reject) => {
+        locks
+          .request(lockName, request, () => {
+            if (id !== current || done) return Promise.resolve();
+            granted = true;
+            holding = true;
+            lost = false;
+            resolve();
+            return new Promise<void>((end) => (letGo = end));
+          })
+          .then(
+            () => undefined,
+            (error: unknown) => {
+              if (!granted) {
+                if (request.signal?.aborted) reject(error);
+                else resolve();
+                return;
+              }
+              if (id !== current || done) return;
+              // Another tab took the lock with "Use here".
+              holding = false;
+              lost = true;
+              giveAway();
+            },
+          );
+      });
+    };
+
+    // This tab gave the database away and asked for it back before reloading.
+    const takingOver = options.storage.getItem(takeOverKey) !== null;
+    const queued = new AbortController();
+    let stealing: Promise<void> | null = null;
+    const steal = (): Promise<void> => {
+      if (holding) return Promise.resolve();
+      if (!stealing) {
+        queued.abort();
+        stealing = acquire({ steal: true });
+      }
+      return stealing;
+    };
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    if (!takingOver) quiet = setTimeout(() => setPresence('elsewhere', () => void steal()), options.graceMs);
+    // A request given up for a steal waits for the steal instead.
+    await (takingOver ? steal() : acquire({ signal: queued.signal }).catch(steal));
+    clearTimeout(quiet);
+    if (takingOver) options.storage.removeItem(takeOverKey);
+    setPresence('here', null);
+
     return {
       onReleaseRequest(next) {
         handler = next;
-        if (requested) giveAway();
+        if (lost) giveAway();
       },
       release,
-      blocked,
+      blocked: () =>
+        new Promise<void>((resolve) =>
+          setPresence('elsewhere', () => {
+            // Taken by another tab meanwhile: this page takes it back before it tries the file again.
+            const taken = lost && !done ? acquire({ steal: true }) : Promise.resolve();
+            void taken.then(() => {
+              setPresence('here', null);
+              resolve();
+            });
+          }),
+        ),
     };
   }
 
@@ -134,7 +177,6 @@ export function createTabClaims(options: TabClaimsOptions) {
 
 const claims = createTabClaims({
   locks: typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined,
-  openChannel: (name) => new BroadcastChannel(name) as unknown as ChannelLike,
   storage: {
     getItem: (key) => globalThis.sessionStorage?.getItem(key) ?? null,
     setItem: (key, value) => globalThis.sessionStorage?.setItem(key, value),

@@ -1,52 +1,56 @@
-import { createTabClaims, type ChannelLike, type LockManagerLike } from '../tab_claim.web';
+import { createTabClaims, type LockManagerLike } from '../tab_claim.web';
 
-/** One origin's Web Locks: exclusive, granted in request order. */
+const abortError = () => Object.assign(new Error('The lock request was aborted'), { name: 'AbortError' });
+
+/**
+ * One origin's Web Locks: exclusive, granted in request order. A steal takes the lock from its holder at
+ * once (the holder's request rejects) and goes before every request waiting; a request whose signal is
+ * aborted leaves the line.
+ */
 function fakeLocks(): LockManagerLike {
-  const queues = new Map<string, (() => void)[]>();
-  const held = new Set<string>();
+  type Entry = { callback: () => Promise<void>; resolve: () => void; reject: (error: Error) => void };
+  const queues = new Map<string, Entry[]>();
+  const held = new Map<string, Entry>();
+  const queue = (name: string) => {
+    if (!queues.has(name)) queues.set(name, []);
+    return queues.get(name)!;
+  };
+  const grant = (name: string, entry: Entry) => {
+    held.set(name, entry);
+    void entry.callback().then(() => {
+      if (held.get(name) !== entry) return;
+      held.delete(name);
+      entry.resolve();
+      next(name);
+    });
+  };
   const next = (name: string) => {
-    const waiting = queues.get(name) ?? [];
-    if (held.has(name) || waiting.length === 0) return;
-    held.add(name);
-    waiting.shift()!();
+    if (held.has(name)) return;
+    const entry = queue(name).shift();
+    if (entry) grant(name, entry);
   };
   return {
-    request(name, callback) {
-      return new Promise((resolve) => {
-        const waiting = queues.get(name) ?? [];
-        queues.set(name, waiting);
-        waiting.push(() => {
-          void callback().then(() => {
-            held.delete(name);
-            resolve(undefined);
-            next(name);
-          });
+    request(name, options, callback) {
+      return new Promise<void>((resolve, reject) => {
+        const entry: Entry = { callback, resolve, reject };
+        if (options.steal) {
+          const holder = held.get(name);
+          held.delete(name);
+          holder?.reject(abortError());
+          grant(name, entry);
+          return;
+        }
+        if (options.signal?.aborted) return reject(abortError());
+        options.signal?.addEventListener('abort', () => {
+          const waiting = queue(name);
+          if (!waiting.includes(entry)) return;
+          waiting.splice(waiting.indexOf(entry), 1);
+          reject(abortError());
         });
+        queue(name).push(entry);
         next(name);
       });
     },
-  };
-}
-
-/** BroadcastChannel: a message reaches every other open channel of the same name. */
-function fakeChannels() {
-  const open = new Set<{ name: string; channel: ChannelLike }>();
-  return (name: string): ChannelLike => {
-    const entry = {
-      name,
-      channel: {
-        onmessage: null,
-        postMessage(message: unknown) {
-          for (const other of open) {
-            if (other !== entry && other.name === name)
-              void Promise.resolve().then(() => other.channel.onmessage?.({ data: message }));
-          }
-        },
-        close: () => open.delete(entry),
-      } as ChannelLike,
-    };
-    open.add(entry);
-    return entry.channel;
   };
 }
 
@@ -59,14 +63,13 @@ function memoryStorage() {
   };
 }
 
-/** Two tabs of one origin: shared locks and channels, each with its own session storage and reload. */
+/** Tabs of one origin: shared locks, each with its own session storage and reload. */
 function origin() {
   const locks = fakeLocks();
-  const openChannel = fakeChannels();
   const tab = () => {
     const reload = jest.fn();
     const storage = memoryStorage();
-    return { claims: createTabClaims({ locks, openChannel, storage, reload, graceMs: 1000 }), reload, storage };
+    return { claims: createTabClaims({ locks, storage, reload, graceMs: 1000 }), reload, storage };
   };
   return { tab };
 }
@@ -150,6 +153,67 @@ describe('one database holder per origin', () => {
     await flush();
     expect(closeA).toHaveBeenCalledTimes(1);
     expect(b.claims.databasePresence()).toBe('here');
+  });
+
+  it('"Use here" gives the database to the tab whose button was pressed, not to the one that waited longest', async () => {
+    const { tab } = origin();
+    const [a, b, c] = [tab(), tab(), tab()];
+    const claimA = await a.claims.claimDatabase('db');
+    const closeA = jest.fn(async () => undefined);
+    claimA.onReleaseRequest(closeA);
+    const has = new Set<string>();
+    const claimB = b.claims.claimDatabase('db').then((claim) => (has.add('b'), claim));
+    const claimC = c.claims.claimDatabase('db').then((claim) => (has.add('c'), claim));
+    await flush();
+    jest.advanceTimersByTime(1000);
+    const presences = () => [a, b, c].map((t) => t.claims.databasePresence());
+    expect(presences()).toEqual(['here', 'elsewhere', 'elsewhere']);
+
+    c.claims.takeDatabaseHere();
+    await flush();
+    expect(closeA).toHaveBeenCalledTimes(1);
+    expect([...has]).toEqual(['c']);
+    expect(presences()).toEqual(['elsewhere', 'elsewhere', 'here']);
+    const closeC = jest.fn(async () => undefined);
+    (await claimC).onReleaseRequest(closeC);
+
+    b.claims.takeDatabaseHere();
+    await flush();
+    expect(closeC).toHaveBeenCalledTimes(1);
+    expect([...has]).toEqual(['c', 'b']);
+    expect(presences()).toEqual(['elsewhere', 'here', 'elsewhere']);
+
+    // B closing lets nobody in: A and C gave theirs up, and take it back through a reload.
+    (await claimB).release();
+    await flush();
+    a.claims.takeDatabaseHere();
+    c.claims.takeDatabaseHere();
+    expect([a.reload, c.reload].map((reload) => reload.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('a tab whose database was taken while it could not open the file takes it back before trying again', async () => {
+    const { tab } = origin();
+    const a = tab();
+    const b = tab();
+    const claimA = await a.claims.claimDatabase('db');
+    let retried = false;
+    void claimA.blocked().then(() => (retried = true));
+    expect(a.claims.databasePresence()).toBe('elsewhere');
+    // B takes it with "Use here" after its wait, and opens.
+    const claimB = b.claims.claimDatabase('db');
+    await flush();
+    jest.advanceTimersByTime(1000);
+    b.claims.takeDatabaseHere();
+    await flush();
+    expect(b.claims.databasePresence()).toBe('here');
+    const closeB = jest.fn(async () => undefined);
+    (await claimB).onReleaseRequest(closeB);
+
+    a.claims.takeDatabaseHere();
+    await flush();
+    expect(retried).toBe(true);
+    expect(closeB).toHaveBeenCalledTimes(1);
+    expect([a.claims.databasePresence(), b.claims.databasePresence()]).toEqual(['here', 'elsewhere']);
   });
 
   it('a page that closed its database lets a waiting page have it', async () => {
