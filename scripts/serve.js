@@ -1,7 +1,9 @@
 // Serves the exported preview on 127.0.0.1 with the cross-origin isolation headers that SQLite on the
 // web needs. Only files whose real path is inside the export folder are served: a path that climbs out
-// of it, or a link that points out of it, is a 404. Requests for another host name are refused, so a
-// page whose name was rebound to this machine cannot read the preview.
+// of it, or a link that points out of it, is a 404, and so is any name beginning with a dot (the
+// export's own bookkeeping, such as its fingerprint). Requests for another host name are refused, so a
+// page whose name was rebound to this machine cannot read the preview. Only GET and HEAD are answered,
+// on any path; files carry an ETag and Last-Modified, and a request that already has the file gets 304.
 const { createReadStream } = require('node:fs');
 const { realpath, stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
@@ -30,9 +32,13 @@ const isolation = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
+  // Every file is served with its own type: a browser must not guess another from its bytes.
+  'X-Content-Type-Options': 'nosniff',
 };
 
-/** Maps a request path to a file inside `root`, or null when it would leave it. */
+const allowed = 'GET, HEAD';
+
+/** Maps a request path to a file inside `root`, or null when it would leave it or names a dot file. */
 function resolveInside(root, requestPath) {
   let decoded;
   try {
@@ -45,8 +51,9 @@ function resolveInside(root, requestPath) {
   const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded.replace(/\\/g, '/')));
   const relative = path.relative(base, target);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
-  // A raw ".." segment is refused even when normalising would have kept it inside.
-  if (decoded.split(/[\\/]/).includes('..')) return null;
+  // A raw ".." segment is refused even when normalising would have kept it inside, and names beginning
+  // with a dot are the export's bookkeeping (its fingerprint), never part of the page.
+  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return null;
   return target;
 }
 
@@ -60,6 +67,8 @@ async function fileFor(root, requestPath) {
     if ((await stat(real)).isDirectory()) real = await realpath(path.join(real, 'index.html'));
     const relative = path.relative(base, real);
     if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+    // A link to a dot file is not served either.
+    if (relative.split(path.sep).some((segment) => segment.startsWith('.'))) return null;
     return (await stat(real)).isFile() ? real : null;
   } catch {
     // Falls through to the single-page fallback below.
@@ -77,8 +86,32 @@ function isLoopbackHost(hostHeader) {
 }
 
 function plain(response, status, text, headers = {}) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...isolation, ...headers });
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...isolation,
+    ...headers,
+  });
   response.end(text);
+}
+
+/** A weak validator from the file's size and modification time: the export rewrites what it changes. */
+function entityTag(info) {
+  return `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Whether the client's copy is the file as it is now: its `If-None-Match` names the tag (compared weakly),
+ * or, without one, its `If-Modified-Since` is no earlier than the file's time (to the second).
+ */
+function isNotModified(request, info, tag) {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    const bare = (t) => t.trim().replace(/^W\//, '');
+    return tags.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
 }
 
 /**
@@ -91,6 +124,10 @@ function startServer({ root, port = 8088, host = '127.0.0.1' }) {
     if (!isLoopbackHost(request.headers.host)) {
       return plain(response, 421, 'This server only answers requests for localhost');
     }
+    // The same answer on every path, there or not: nothing here takes anything but GET and HEAD.
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return plain(response, 405, 'Method not allowed', { Allow: allowed });
+    }
     const dir = currentRoot();
     if (!dir) return plain(response, 503, 'The preview is being exported; reload in a moment', { 'Retry-After': '2' });
     const requestPath = request.url ?? '/';
@@ -99,12 +136,21 @@ function startServer({ root, port = 8088, host = '127.0.0.1' }) {
     if (!file && resolveInside(dir, requestPath) && !path.extname(requestPath.split('?')[0])) {
       file = await fileFor(dir, '/index.html');
     }
-    if (!file) return plain(response, 404, 'Not found');
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return plain(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    let info = null;
+    try {
+      info = file && (await stat(file));
+    } catch {
+      // Gone since the look-up.
+    }
+    if (!info) return plain(response, 404, 'Not found');
+    const tag = entityTag(info);
+    const validators = { ETag: tag, 'Last-Modified': info.mtime.toUTCString(), 'Cache-Control': 'no-cache' };
+    if (isNotModified(request, info, tag)) {
+      response.writeHead(304, { ...validators, ...isolation });
+      return response.end();
     }
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...isolation });
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...validators, ...isolation });
     if (request.method === 'HEAD') return response.end();
     // A file that goes away between the look-up and the read ends this response, not the server.
     createReadStream(file)

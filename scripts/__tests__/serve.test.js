@@ -1,19 +1,22 @@
 /** @jest-environment node */
-const { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } = require('node:fs');
+const { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync, utimesSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { resolveInside, startServer } = require('../serve');
 const { findChromium } = require('../find-chromium');
 
 // Sent raw: a client such as fetch would normalise the path itself.
-function get(port, requestPath, { method = 'GET', host } = {}) {
+function get(port, requestPath, { method = 'GET', host, headers = {} } = {}) {
   return new Promise((resolve, reject) => {
     require('node:http')
-      .request({ host: '127.0.0.1', port, path: requestPath, method, headers: host ? { host } : {} }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
-      })
+      .request(
+        { host: '127.0.0.1', port, path: requestPath, method, headers: host ? { host, ...headers } : headers },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }));
+        },
+      )
       .on('error', reject)
       .end();
   });
@@ -34,6 +37,10 @@ describe('preview server', () => {
     symlinkSync('../../secret.txt', path.join(base, 'dist', 'assets', 'relative.txt'));
     symlinkSync(path.join(base, 'private'), path.join(base, 'dist', 'folder'));
     symlinkSync('a.js', path.join(base, 'dist', 'assets', 'inside.js'));
+    writeFileSync(path.join(base, 'dist', '.export-fingerprint'), '{"inputs":"do not serve"}');
+    writeFileSync(path.join(base, 'dist', '.export-fingerprint.41.partial'), '{"inputs":"do not serve"}');
+    writeFileSync(path.join(base, 'dist', 'assets', '.hidden.js'), 'do not serve');
+    symlinkSync('../.export-fingerprint', path.join(base, 'dist', 'assets', 'fingerprint.json'));
     server = await startServer({ root: path.join(base, 'dist'), port: 0 });
   });
   afterAll(() => {
@@ -59,6 +66,11 @@ describe('preview server', () => {
     ['a link to a file outside', '/outside.txt'],
     ['a relative link that climbs out', '/assets/relative.txt'],
     ['a file through a link to a folder outside', '/folder/index.html'],
+    ["the export's fingerprint", '/.export-fingerprint'],
+    ["the export's fingerprint, encoded", '/%2Eexport-fingerprint'],
+    ['a fingerprint being written', '/.export-fingerprint.41.partial'],
+    ['a dot file in a folder', '/assets/.hidden.js'],
+    ['a link to a dot file', '/assets/fingerprint.json'],
   ])('answers 404 to %s, never with a file', async (_rule, requestPath) => {
     const response = await get(server.address().port, requestPath);
     expect(response.status).toBe(404);
@@ -84,18 +96,119 @@ describe('preview server', () => {
     if (status !== 200) expect(response.body).not.toContain('<title>');
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])(
-    'answers %s on a file with 405 and the methods it allows',
-    async (method) => {
-      const response = await get(server.address().port, '/index.html', { method });
-      expect({ status: response.status, allow: response.headers.allow }).toEqual({ status: 405, allow: 'GET, HEAD' });
-    },
-  );
+  it.each([
+    ['POST', 'a file', '/index.html'],
+    ['PUT', 'a file', '/assets/a.js'],
+    ['DELETE', 'a file', '/index.html'],
+    ['OPTIONS', 'a file', '/index.html'],
+    ['POST', 'a missing file', '/missing.js'],
+    ['POST', "one of the app's routes", '/settings'],
+    ['PATCH', 'a dot file', '/.export-fingerprint'],
+  ])('answers %s on %s with 405 and the methods it allows', async (method, _what, requestPath) => {
+    const response = await get(server.address().port, requestPath, { method });
+    expect({ status: response.status, allow: response.headers.allow }).toEqual({ status: 405, allow: 'GET, HEAD' });
+  });
 
+  it('answers HEAD with the length and validators of the GET, and no body', async () => {
+    const port = server.address().port;
+    const [full, head] = [await get(port, '/assets/a.js'), await get(port, '/assets/a.js', { method: 'HEAD' })];
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-length']).toBe(String(Buffer.byteLength('ok()')));
+    for (const name of ['content-length', 'content-type', 'etag', 'last-modified'])
+      expect(head.headers[name]).toBe(full.headers[name]);
+  });
+
+  it.each([
+    ['an unknown path', '/missing.js', {}, 404],
+    ['a wrong host', '/index.html', { host: 'attacker.example' }, 421],
+    ['a POST', '/index.html', { method: 'POST' }, 405],
+    ['a file', '/assets/a.js', {}, 200],
+  ])('tells the browser not to guess types on %s (%s)', async (_what, requestPath, options, status) => {
+    const response = await get(server.address().port, requestPath, options);
+    expect({ status: response.status, nosniff: response.headers['x-content-type-options'] }).toEqual({
+      status,
+      nosniff: 'nosniff',
+    });
+  });
   it('keeps resolved paths inside the root', () => {
     const root = path.join(base, 'dist');
     expect(resolveInside(root, '/assets/a.js')).toBe(path.join(root, 'assets', 'a.js'));
     expect(resolveInside(root, '/../../etc/passwd')).toBeNull();
+  });
+});
+
+describe('preview server revalidation', () => {
+  let dist;
+  let server;
+  const file = () => path.join(dist, 'app.js');
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'orvane-serve-'));
+    writeFileSync(path.join(dist, 'index.html'), '<title>page</title>');
+    writeFileSync(file(), 'first()');
+    utimesSync(file(), new Date('2026-01-02T03:04:05.678Z'), new Date('2026-01-02T03:04:05.678Z'));
+    server = await startServer({ root: dist, port: 0 });
+  });
+  afterAll(() => {
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('gives each file an ETag and a Last-Modified, and asks for revalidation every time', async () => {
+    const response = await get(server.address().port, '/app.js');
+    expect(response.headers).toMatchObject({
+      etag: expect.stringMatching(/^W\/"[0-9a-f]+-[0-9a-f]+"$/),
+      'last-modified': 'Fri, 02 Jan 2026 03:04:05 GMT',
+      'cache-control': 'no-cache',
+      'content-length': '7',
+    });
+  });
+
+  it.each([
+    ['its tag', 304, (tag) => ({ 'if-none-match': tag })],
+    ['its tag among others, as a strong one', 304, (tag) => ({ 'if-none-match': `"other", ${tag.slice(2)}` })],
+    ['any tag', 304, () => ({ 'if-none-match': '*' })],
+    ['another tag', 200, () => ({ 'if-none-match': 'W/"0-0"' })],
+    ['its time', 304, () => ({ 'if-modified-since': 'Fri, 02 Jan 2026 03:04:05 GMT' })],
+    ['a later time', 304, () => ({ 'if-modified-since': 'Sat, 03 Jan 2026 00:00:00 GMT' })],
+    ['an earlier time', 200, () => ({ 'if-modified-since': 'Fri, 02 Jan 2026 03:04:04 GMT' })],
+    ['a time that is no date', 200, () => ({ 'if-modified-since': 'yesterday' })],
+    [
+      'another tag and its time (the tag decides)',
+      200,
+      () => ({ 'if-none-match': 'W/"0-0"', 'if-modified-since': 'Fri, 02 Jan 2026 03:04:05 GMT' }),
+    ],
+  ])('a request that already has %s gets %s', async (_what, status, headers) => {
+    const port = server.address().port;
+    const { headers: first } = await get(port, '/app.js');
+    for (const method of ['GET', 'HEAD']) {
+      const response = await get(port, '/app.js', { method, headers: headers(first.etag) });
+      expect(response.status).toBe(status);
+      if (status === 304) {
+        expect(response.body).toBe('');
+        expect(response.headers).toMatchObject({
+          etag: first.etag,
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+          'x-content-type-options': 'nosniff',
+        });
+      } else if (method === 'GET') expect(response.body).toBe('first()');
+    }
+  });
+
+  it('serves a file changed since with a new tag, to a request holding the old one', async () => {
+    const port = server.address().port;
+    const { headers: before } = await get(port, '/app.js');
+    writeFileSync(file(), 'second()');
+    try {
+      const response = await get(port, '/app.js', { headers: { 'if-none-match': before.etag } });
+      expect(response.status).toBe(200);
+      expect(response.body).toBe('second()');
+      expect(response.headers.etag).not.toBe(before.etag);
+    } finally {
+      writeFileSync(file(), 'first()');
+      utimesSync(file(), new Date('2026-01-02T03:04:05.678Z'), new Date('2026-01-02T03:04:05.678Z'));
+    }
   });
 });
 
@@ -107,7 +220,11 @@ describe('preview server while the export is written', () => {
     const server = await startServer({ root: () => ready, port: 0 });
     try {
       const waiting = await get(server.address().port, '/');
-      expect({ status: waiting.status, retry: waiting.headers['retry-after'] }).toEqual({ status: 503, retry: '2' });
+      expect({
+        status: waiting.status,
+        retry: waiting.headers['retry-after'],
+        nosniff: waiting.headers['x-content-type-options'],
+      }).toEqual({ status: 503, retry: '2', nosniff: 'nosniff' });
       ready = dist;
       expect((await get(server.address().port, '/')).body).toBe('<title>page</title>');
     } finally {
