@@ -29,16 +29,19 @@ for (const texts of languages) {
       await expect(menuEntry(page, texts.menu[2])).toBeVisible();
       const names = await page
         .getByTestId('menu')
-        .getByRole('button')
+        .getByRole('tab')
         .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
       expect(names).toEqual(texts.menu);
 
-      // The indicator stands only while the wheel turns: every name it had is noted as it appears.
+      // The indicator stands only while the wheel turns: every name it had is noted as it appears (the
+      // status bar's gauges are progress bars too, of their own).
       await page.evaluate(() => {
         const seen: (string | null)[] = [];
         (globalThis as unknown as { __indicators: typeof seen }).__indicators = seen;
         new MutationObserver(() => {
-          for (const indicator of Array.from(document.querySelectorAll('[role="progressbar"]')))
+          for (const indicator of Array.from(
+            document.querySelectorAll('[role="progressbar"]:not([data-testid$="-gauge"])'),
+          ))
             seen.push(indicator.getAttribute('aria-label'));
         }).observe(document.body, { subtree: true, childList: true });
       });

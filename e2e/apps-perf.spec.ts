@@ -156,7 +156,8 @@ test('scrolled down a long grid, Tab and a screen reader go through the tiles in
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const read: string[] = [];
   const walk = (node: (typeof nodes)[number]) => {
-    if (node.role?.value === 'button') read.push(node.name?.value ?? '');
+    // Each tile is followed by its "App info" action.
+    if (node.role?.value === 'button' && node.name?.value !== 'App info') read.push(node.name?.value ?? '');
     for (const id of node.childIds ?? []) walk(byId.get(id)!);
   };
   walk(nodes.find((node) => node.backendDOMNodeId === gridNode.backendNodeId)!);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLauncher, previewLists, test, untilSteady } from './fixtures';
+import { appTiles, expect, menuEntry, openLauncher, previewLists, test, untilSteady } from './fixtures';
 
 import type { OpenedEntry } from '../modules/device-apps';
 
@@ -10,7 +10,7 @@ const recentRow = (page: Page) => page.getByTestId('recent-apps');
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search App' });
 
 function tileNames(scope: Locator): Promise<string[]> {
-  return scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+  return appTiles(scope).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
 }
 
 /** Every tile's name in the grid's order, scrolling it through: only the rows near the view are drawn. */
@@ -28,7 +28,7 @@ async function everyTileName(page: Page): Promise<string[]> {
     // A row is the element holding the tiles' cells; its offset orders it.
     const drawn = await untilSteady(
       () =>
-        box.getByRole('button').evaluateAll((tiles) =>
+        appTiles(box).evaluateAll((tiles) =>
           tiles.map((tile) => ({
             top: (tile.parentElement?.parentElement as HTMLElement).offsetTop,
             name: tile.getAttribute('aria-label') ?? '',
@@ -53,9 +53,9 @@ function openedList(page: Page): Promise<readonly OpenedEntry[]> {
 
 /** Leaves the apps section and comes back, which rebuilds the store and starts a new reconciliation. */
 async function reenterApps(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Party', exact: true }).click();
+  await menuEntry(page, 'Party').click();
   await expect(page.getByText('In progress', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Apps', exact: true }).click();
+  await menuEntry(page, 'Apps').click();
   await expect(grid(page)).toBeVisible();
 }
 
@@ -225,7 +225,7 @@ test.describe('apps section', () => {
     await openDrawer(page);
     // Each drawn tile with an icon of its own: its name, the image its icon box draws, and whether it draws one.
     const icons = (scope: Locator) =>
-      scope.getByRole('button').evaluateAll((tiles) =>
+      appTiles(scope).evaluateAll((tiles) =>
         tiles.flatMap((tile) => {
           const box = tile.querySelector('[data-testid="app-icon"]');
           if (!box) return [];

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 type Fixtures = {
   /** Errors the page threw; every test fails if any are left at its end. */
@@ -33,9 +33,14 @@ export const previewLists = {
   opened: (page: Page) => page.evaluate(() => globalThis.__orvanePreview?.device.opened ?? []),
 };
 
-/** A side-menu entry by its section's name (an app in the grid may bear the same name). */
+/** A side-menu entry, a tab, by its section's name (an app in the grid may bear the same name). */
 export function menuEntry(page: Page, name: string) {
-  return page.getByTestId('menu').getByRole('button', { name, exact: true });
+  return page.getByTestId('menu').getByRole('tab', { name, exact: true });
+}
+
+/** The app tiles in `scope` (each tile also has its "App info" action button beside it). */
+export function appTiles(scope: Locator) {
+  return scope.getByTestId('app-tile');
 }
 
 /** `read` again every quarter second until two reads agree: whatever was moving has come to rest. */

@@ -13,7 +13,7 @@ function readWheel(page: Page): Promise<Wheel> {
     const slot = box.height / 5;
     const slots: (string | null)[] = [null, null, null, null, null];
     let selected: number | null = null;
-    for (const button of Array.from(menu.querySelectorAll('[role="button"]'))) {
+    for (const button of Array.from(menu.querySelectorAll('[role="tab"]'))) {
       const rect = button.getBoundingClientRect();
       const centre = rect.top + rect.height / 2;
       if (centre < box.top || centre >= box.bottom) continue;

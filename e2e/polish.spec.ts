@@ -1,4 +1,4 @@
-import { expect, openLauncher, test } from './fixtures';
+import { appTiles, expect, openLauncher, test } from './fixtures';
 
 test('the focused search field shows its own darker outline and no browser focus ring', async ({ page }) => {
   await openLauncher(page);
@@ -44,7 +44,7 @@ test('a tap further along the recent row brings that app to the front and the ro
 }) => {
   await openLauncher(page);
   const row = page.getByTestId('recent-apps');
-  await expect(row.getByRole('button')).toHaveCount(8);
+  await expect(appTiles(row)).toHaveCount(8);
   // The row's scrolling strip: the element inside it that is wider than it shows.
   const scrollLeft = (to?: number) =>
     row.evaluate((box, x) => {
@@ -53,9 +53,9 @@ test('a tap further along the recent row brings that app to the front and the ro
       return strip.scrollLeft;
     }, to);
   expect(await scrollLeft(10_000)).toBeGreaterThan(0);
-  const last = row.getByRole('button').last();
+  const last = appTiles(row).last();
   const name = await last.getAttribute('aria-label');
   await last.click();
-  await expect.poll(() => row.getByRole('button').first().getAttribute('aria-label')).toBe(name);
+  await expect.poll(() => appTiles(row).first().getAttribute('aria-label')).toBe(name);
   await expect.poll(() => scrollLeft()).toBe(0);
 });

@@ -40,7 +40,8 @@ function selectedMenuEntry(page: Page) {
 }
 
 async function openColorPicker(page: Page, rowName = 'Theme color'): Promise<void> {
-  await page.getByRole('button', { name: rowName, exact: true }).click();
+  // The row is read with the chosen colour after its name ("Theme color, Orvane Classic").
+  await page.getByRole('button', { name: new RegExp(`^${rowName}(, |$)`) }).click();
   await expect(page.getByRole('radio')).toHaveCount(14);
 }
 

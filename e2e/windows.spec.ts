@@ -19,7 +19,7 @@ function boxes(page: Page, selector: string): Promise<Box[]> {
 async function restingRings(page: Page): Promise<Box[]> {
   const read = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="menu"] [role="button"]')).map((button) => {
+      Array.from(document.querySelectorAll('[data-testid="menu"] [role="tab"]')).map((button) => {
         const r = button.parentElement!.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
       }),

@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { PageErrorView } from './features/layout/presentation/error_views';
 import { MyHomePage } from './features/layout/presentation/home';
+import { StartupSound, firstTime } from './features/layout/presentation/startup_sound';
+import { FocusRequest, PendingFocus } from './components/region';
 import { appSettingsProvider } from './features/layout/data/app_setting';
 import { LocalizationProvider } from './l10n/react';
 import { crashReporting, initializeCrashReporting } from './platform/crash';
@@ -30,6 +32,9 @@ export function MyApp() {
   const accent = accentColorFromSettings(settings.hasValue ? settings.value : undefined);
   const theme = useMemo(() => buildTheme(accent), [accent]);
   const deviceLocales = useDeviceLocales();
+  const [startupSound] = useState(firstTime);
+  // After "Try again" on the whole page, the first region built again takes the focus.
+  const [pageFocus] = useState(() => new FocusRequest());
 
   useEffect(() => {
     exposeToPreview('ready', true);
@@ -39,9 +44,23 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider deviceLocales={deviceLocales}>
         <AnimatedTheme target={theme}>
-          <ErrorBoundary part="page" fallback={(retry) => <PageErrorView onRetry={retry} />}>
-            <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
-          </ErrorBoundary>
+          <StartupSound.Provider value={startupSound}>
+            <PendingFocus.Provider value={pageFocus}>
+              <ErrorBoundary
+                part="page"
+                fallback={(retry) => (
+                  <PageErrorView
+                    onRetry={() => {
+                      pageFocus.ask();
+                      retry();
+                    }}
+                  />
+                )}
+              >
+                <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
+              </ErrorBoundary>
+            </PendingFocus.Provider>
+          </StartupSound.Provider>
         </AnimatedTheme>
       </LocalizationProvider>
     </SafeAreaProvider>

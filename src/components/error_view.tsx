@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useAppLocalizations } from '../l10n/react';
 import { blueOf, greenOf, redOf, toCssColor, type Color } from '../utils/colors';
 import { useTheme } from '../utils/theme_context';
+import { useFocusRegion } from './region';
 import { palette } from '../utils/palette';
 
 /** The panel's translucent white and its shadow, so an error reads on any wallpaper. */
@@ -42,15 +43,22 @@ export function fittedFontSize(texts: readonly string[], width: number, size: Er
 
 export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize; fontSize?: number };
 
-/** "Try again" on the accent colour, round-ended like the menu's buttons. */
+/**
+ * "Try again" on the accent colour, round-ended like the menu's buttons. The button goes away with the
+ * failure: the focus moves to the region being built again instead of falling to the page.
+ */
 export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgainButtonProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const focusRegion = useFocusRegion();
   return (
     <Pressable
       role="button"
       aria-label={texts.tryAgain}
-      onPress={onPress}
+      onPress={() => {
+        onPress();
+        focusRegion?.();
+      }}
       style={({ pressed }) => [
         styles.button,
         styles[size],

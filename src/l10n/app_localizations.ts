@@ -67,6 +67,11 @@ export abstract class AppLocalizations {
   abstract get menuHelp(): string;
   abstract get openInAnotherTab(): string;
   abstract get useHere(): string;
+  abstract get statusBarLabel(): string;
+  abstract get menuLabel(): string;
+  abstract get batteryLevel(): string;
+  abstract get experienceLevel(): string;
+  abstract get appInfo(): string;
 }
 
 function isSupportedLocale(locale: LocaleLike): boolean {

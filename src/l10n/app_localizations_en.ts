@@ -149,4 +149,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   get useHere(): string {
     return 'Use here';
   }
+
+  get statusBarLabel(): string {
+    return 'Status bar';
+  }
+
+  get menuLabel(): string {
+    return 'Menu';
+  }
+
+  get batteryLevel(): string {
+    return 'Battery';
+  }
+
+  get experienceLevel(): string {
+    return 'Experience';
+  }
+
+  get appInfo(): string {
+    return 'App info';
+  }
 }

@@ -149,4 +149,24 @@ export class AppLocalizationsEs implements AppLocalizations {
   get useHere(): string {
     return 'Usar aquí';
   }
+
+  get statusBarLabel(): string {
+    return 'Barra de estado';
+  }
+
+  get menuLabel(): string {
+    return 'Menú';
+  }
+
+  get batteryLevel(): string {
+    return 'Batería';
+  }
+
+  get experienceLevel(): string {
+    return 'Experiencia';
+  }
+
+  get appInfo(): string {
+    return 'Información de la app';
+  }
 }

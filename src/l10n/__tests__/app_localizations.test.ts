@@ -41,6 +41,11 @@ const keys = [
   'menuHelp',
   'openInAnotherTab',
   'useHere',
+  'statusBarLabel',
+  'menuLabel',
+  'batteryLevel',
+  'experienceLevel',
+  'appInfo',
 ];
 
 const accessorsOf = (set: object) =>

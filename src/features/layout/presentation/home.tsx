@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircularProgress } from '@/components/circular_progress';
+import { Region } from '@/components/region';
 import { ErrorBoundary } from '@/platform/crash/error_boundary';
 import { useAppLocalizations } from '@/l10n/react';
 import { useContainer, useWatch } from '@/platform/store';
@@ -13,8 +14,10 @@ import { currentTabProvider } from '../data/menu';
 import { BarsComponent } from './components/bars';
 import { MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_views';
 import { Menu } from './menu/menu_layout';
+import { sectionName } from './menu/menu_option';
 import { InProgress } from './sections/in_progress';
 import { SettingsPage } from './sections/settings';
+import { StartupSound, firstTime } from './startup_sound';
 import { cssColors } from '@/utils/palette';
 
 /** The section of each menu index; the placeholder stands where a section has no content yet. */
@@ -33,13 +36,12 @@ export function MyHomePage() {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const container = useContainer();
-  const started = useRef(false);
+  const [ownStartup] = useState(firstTime);
+  const startupSoundDue = useContext(StartupSound) ?? ownStartup;
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void playSound('startup');
-  }, []);
+    if (startupSoundDue()) void playSound('startup');
+  }, [startupSoundDue]);
 
   // No menu until the settings have loaded, nor for a side that is neither left nor right.
   const side = settings.hasValue ? settings.value?.side : undefined;
@@ -58,19 +60,29 @@ export function MyHomePage() {
   // way to try again.
   const settingsFailed = settings.status === 'error' && !settings.hasValue;
 
+  // The menu comes first, whichever side it stands on, so it is read and reached by Tab before the section.
+  const menuSlot = (side === 'left' || side === 'right') && (
+    <Region key={`menu-${side}`} label={texts.menuLabel} testID={`menu-slot-${side}`}>
+      {menu}
+    </Region>
+  );
+
   return (
     <View style={styles.page} testID="home-page">
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <ErrorBoundary part="statusBar" fallback={(retry) => <StatusBarErrorView onRetry={retry} />}>
-          <BarsComponent />
-        </ErrorBoundary>
-        <View style={styles.row}>
-          {side === 'left' && (
-            <View key="menu-left" testID="menu-slot-left">
-              {menu}
-            </View>
-          )}
-          <View key={`section-${layout.generation}`} style={styles.section} testID="section-area">
+        <Region label={texts.statusBarLabel}>
+          <ErrorBoundary part="statusBar" fallback={(retry) => <StatusBarErrorView onRetry={retry} />}>
+            <BarsComponent />
+          </ErrorBoundary>
+        </Region>
+        <View style={[styles.row, side === 'right' && styles.menuOnRight]}>
+          {menuSlot}
+          <Region
+            key={`section-${layout.generation}`}
+            label={sectionName(texts, tab.index)}
+            style={styles.section}
+            testID="section-area"
+          >
             {/* A section chosen after one failed is built afresh, not left behind the failed one's error view. */}
             <ErrorBoundary
               key={tab.scrolling ? 'turning' : tab.index}
@@ -90,12 +102,7 @@ export function MyHomePage() {
                 menuOptions[tab.index]
               )}
             </ErrorBoundary>
-          </View>
-          {side === 'right' && (
-            <View key="menu-right" testID="menu-slot-right">
-              {menu}
-            </View>
-          )}
+          </Region>
         </View>
       </SafeAreaView>
     </View>
@@ -106,6 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColors.shade26 },
   safe: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  menuOnRight: { flexDirection: 'row-reverse' },
   section: { flex: 1, alignSelf: 'stretch' },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

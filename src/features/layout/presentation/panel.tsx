@@ -4,6 +4,7 @@ import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '@/platform/store';
 import { toCssColor } from '@/utils/colors';
 import { useKeyboardHeight } from '@/utils/keyboard';
+import { semantics } from '@/components/semantics';
 import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
@@ -112,7 +113,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
       {...dataSet({ side: menuOnLeft ? 'left' : 'right' })}
     >
       {menuOnLeft ? (
-        <View testID="pointer-left">
+        <View testID="pointer-left" {...semantics.hidden}>
           <Triangle
             width={24}
             height={16}
@@ -128,24 +129,27 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
       <View style={styles.box} testID="panel-box">
         <View style={styles.title}>{title}</View>
         <View style={styles.divider} />
-        <View style={styles.content}>{elsewhere ? <OtherTabNotice /> : content}</View>
-        <View style={styles.separator} />
-        <View style={styles.band} testID="panel-band">
-          <View style={styles.footer}>{footer}</View>
-          <View style={styles.notch} pointerEvents="none" testID="footer-notch">
-            <Triangle
-              width={20}
-              height={10}
-              corners={notchCorners}
-              fill={panelColors.notchWhite}
-              shadow={panelColors.black54}
-              elevation={2}
-            />
+        {/* Drawn bottom up: the lower band (the search field) is read and reached by Tab before the content. */}
+        <View style={styles.lower}>
+          <View style={styles.band} testID="panel-band">
+            <View style={styles.footer}>{footer}</View>
+            <View style={styles.notch} pointerEvents="none" testID="footer-notch" {...semantics.hidden}>
+              <Triangle
+                width={20}
+                height={10}
+                corners={notchCorners}
+                fill={panelColors.notchWhite}
+                shadow={panelColors.black54}
+                elevation={2}
+              />
+            </View>
           </View>
+          <View style={styles.separator} />
+          <View style={styles.content}>{elsewhere ? <OtherTabNotice /> : content}</View>
         </View>
       </View>
       {!menuOnLeft && (
-        <View testID="pointer-right">
+        <View testID="pointer-right" {...semantics.hidden}>
           <Triangle
             width={24}
             height={16}
@@ -175,6 +179,7 @@ const styles = StyleSheet.create({
   },
   title: { alignItems: 'center', padding: 8 },
   divider: { height: 2, backgroundColor: panelColors.black26, marginHorizontal: 20 },
+  lower: { flex: 1, flexDirection: 'column-reverse', alignSelf: 'stretch' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, alignSelf: 'stretch' },
   separator: { height: 0, backgroundColor: panelColors.black12, boxShadow: `0px 2px 1px 1px ${panelColors.black12}` },
   band: { alignSelf: 'stretch', backgroundColor: panelColors.black12 },

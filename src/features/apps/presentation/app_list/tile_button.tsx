@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { useAppLocalizations } from '@/l10n/react';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
@@ -16,12 +17,18 @@ export function TileButton({
   onLongPress,
 }: TileButtonProps) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
       onLongPress={onLongPress}
+      // TalkBack users cannot hold a press reliably: the long press is also an action of its own.
+      accessibilityActions={[{ name: appInfoAction, label: texts.appInfo }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === appInfoAction) onLongPress();
+      }}
       android_ripple={ripple}
       style={tileStyle}
       testID="app-tile"
@@ -43,6 +50,9 @@ export function TileButton({
     </Pressable>
   );
 }
+
+/** The accessibility action that does what a long press does. */
+export const appInfoAction = 'appInfo';
 
 const ripple = { borderless: false };
 const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pressed && styles.pressed];

@@ -1,5 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { Image, type TextStyle } from 'react-native';
+import { useAppLocalizations } from '@/l10n/react';
 import { cssClass, flowBase } from '@/utils/web_css';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
@@ -25,6 +36,13 @@ const iconBoxClass = cssClass(
   `& { ${flowBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px;
     background-size: contain; background-position: center; background-repeat: no-repeat; }`,
   `&.compact { height: ${tileIconHeight.compact}px; }`,
+);
+// The long press's accessible form: a button of its own for screen readers (named by the tile's
+// `aria-actions`), out of the keyboard's way and taking no room: it is neither seen nor positioned.
+const actionClass = cssClass(
+  'orvane-tile-action',
+  `& { ${flowBase} flex: 0 0 1px; width: 1px; height: 1px; margin: -1px 0 0 0; overflow: hidden;
+    clip-path: inset(50%); white-space: nowrap; background: none; }`,
 );
 const gapClass = cssClass('orvane-tile-gap', `& { ${flowBase} height: 4px; }`);
 const nameClass = cssClass(
@@ -76,6 +94,13 @@ export function TileButton({
   onLongPress,
 }: TileButtonProps) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
+  const actionId = useId();
+  // `aria-actions` is newer than React's list of ARIA attributes, which would warn about it.
+  const namesItsAction = useCallback(
+    (button: HTMLButtonElement | null) => button?.setAttribute('aria-actions', actionId),
+    [actionId],
+  );
   const nameClasses = useMemo(() => `${nameClass} ${textClass(textStyle(theme, 'bodySmall'))}`, [theme]);
   const [pressed, setPressed] = useState(false);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
@@ -107,34 +132,40 @@ export function TileButton({
 
   const uri = sourceUri(source);
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid="app-tile"
-      className={pressed ? `${tileClass} pressed` : tileClass}
-      onPointerDown={onPointerDown}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={onClick}
-      // A held touch must not also open the browser's own menu.
-      onContextMenu={(event) => press.current.timer !== undefined && event.preventDefault()}
-    >
-      {uri ? (
-        <IconBox uri={uri} compact={compact} testID={iconTestID} onError={onIconError} />
-      ) : (
-        <Image
-          source={source}
-          onError={onIconError}
-          style={compact ? tileIconStyles.compact : tileIconStyles.regular}
-          resizeMode="contain"
-          testID={iconTestID}
-        />
-      )}
-      <div className={gapClass} />
-      <div dir="auto" className={nameClasses}>
-        {name}
-      </div>
-    </button>
+    <>
+      <button
+        type="button"
+        aria-label={label}
+        ref={namesItsAction}
+        data-testid="app-tile"
+        className={pressed ? `${tileClass} pressed` : tileClass}
+        onPointerDown={onPointerDown}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        onClick={onClick}
+        // A held touch must not also open the browser's own menu.
+        onContextMenu={(event) => press.current.timer !== undefined && event.preventDefault()}
+      >
+        {uri ? (
+          <IconBox uri={uri} compact={compact} testID={iconTestID} onError={onIconError} />
+        ) : (
+          <Image
+            source={source}
+            onError={onIconError}
+            style={compact ? tileIconStyles.compact : tileIconStyles.regular}
+            resizeMode="contain"
+            testID={iconTestID}
+          />
+        )}
+        <div className={gapClass} />
+        <div dir="auto" className={nameClasses}>
+          {name}
+        </div>
+      </button>
+      <button type="button" id={actionId} tabIndex={-1} className={actionClass} onClick={onLongPress}>
+        {texts.appInfo}
+      </button>
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { LocalRecorder, setCrashReporting } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
 import { LocalizationProvider } from '@/l10n/react';
@@ -169,6 +170,43 @@ describe('MyHomePage', () => {
   });
 });
 
+/** The named regions, in the order a screen reader walks them. */
+function regions(): string[] {
+  return screen
+    .UNSAFE_getAllByProps({ role: 'region' })
+    .filter((node) => typeof node.type === 'string')
+    .map((node) => node.props.accessibilityLabel as string);
+}
+
+const regionNames = {
+  en: { statusBar: 'Status bar', menu: 'Menu', section: 'Apps' },
+  es: { statusBar: 'Barra de estado', menu: 'Menú', section: 'Apps' },
+} as const;
+
+describe('regions', () => {
+  it.each([
+    ['en', 'left', ['Status bar', 'Menu', 'Apps']],
+    ['en', 'right', ['Status bar', 'Menu', 'Apps']],
+    ['es', 'right', ['Barra de estado', 'Menú', 'Apps']],
+  ])('in "%s" with the menu on the %s: status bar, menu, then the section, %j', async (locale, side, names) => {
+    renderHome(locale);
+    await act(async () => FakeSettings.release({ side }));
+    expect(regions()).toEqual(names);
+  });
+
+  it.each([
+    ['en', 4, 'Settings'],
+    ['es', 4, 'Configuración'],
+    ['en', 3, 'Help'],
+  ])('in "%s" the section region is named by the section shown (%i: %s)', async (locale, index, name) => {
+    const { container } = renderHome(locale);
+    await act(async () => FakeSettings.release({ side: 'right' }));
+    act(() => container.readNotifier(currentTabProvider).updateIndex(index));
+    act(() => container.readNotifier(currentTabProvider).finishedScrolling());
+    expect(regions()[2]).toBe(name);
+  });
+});
+
 describe('a failed part', () => {
   const english = { message: 'Something went wrong.', button: 'Try again' };
   const spanish = { message: 'Algo salió mal.', button: 'Reintentar' };
@@ -202,9 +240,17 @@ describe('a failed part', () => {
       expect(recorder.reports).toEqual([expect.objectContaining({ fatal: true, source: 'ui', message: thrown })]);
 
       mockFailing.delete(part);
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
       fireEvent.press(screen.getByRole('button', { name: texts.button }));
       expect(shown(part)).not.toBeNull();
       expect(screen.queryByTestId(errorViewId)).toBeNull();
+      // TalkBack's focus goes to the part built again, not back to the start of the screen.
+      const focused = focus.mock.calls.map(([view, event]) => [
+        (view as unknown as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+        event,
+      ]);
+      expect(focused).toEqual([[regionNames[locale][part], 'focus']]);
+      focus.mockRestore();
       quiet.mockRestore();
     },
   );

@@ -14,10 +14,12 @@ async function renderPanel(settings: SettingsScopeOptions['settings']) {
   return view;
 }
 
-const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+// The pointers and the notch are drawn only: hidden from screen readers, found all the same.
+const shown = { includeHiddenElements: true };
+const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId, shown).props.style);
 /** The shape each painter draws: the last path of its canvas (the one before is its shadow). */
 const shape = (testId: string) => {
-  const paths = screen.getByTestId(testId).findAll((node: ReactTestInstance) => node.type === Path);
+  const paths = screen.getByTestId(testId, shown).findAll((node: ReactTestInstance) => node.type === Path);
   return paths.map((p: ReactTestInstance) => p.props.d as string);
 };
 
@@ -32,8 +34,8 @@ describe('PanelComponent side', () => {
     ['settings still loading: laid out for the right', neverLoads, 'right', 20, 0],
   ] as const)('%s', async (_rule, settings, side, paddingLeft, paddingRight) => {
     await renderPanel(settings);
-    expect(screen.queryByTestId('pointer-left') !== null).toBe(side === 'left');
-    expect(screen.queryByTestId('pointer-right') !== null).toBe(side === 'right');
+    expect(screen.queryByTestId('pointer-left', shown) !== null).toBe(side === 'left');
+    expect(screen.queryByTestId('pointer-right', shown) !== null).toBe(side === 'right');
     expect(style('panel')).toMatchObject({ paddingTop: 8, paddingBottom: 20, paddingLeft, paddingRight });
   });
 

@@ -55,7 +55,7 @@ export function colorOptions(texts: AppLocalizations): ColorOption[] {
  * that is no whole number gives null, and so does a number outside the 32-bit colours: neither
  * matches any option.
  */
-function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | null {
+export function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | null {
   const text = (settings.hasValue ? settings.value?.accentColor : undefined) ?? String(defaultAccentColor);
   const value = parseWholeNumber(text);
   if (value === null || value < 0n || value > 0xffffffffn) return null;
@@ -162,6 +162,7 @@ export function ColorPicker() {
 
   return (
     <Modal
+      label={texts.themeColor}
       content={
         <View role="radiogroup" aria-label={texts.themeColor} style={styles.column}>
           {colorOptions(texts).map((option) => (

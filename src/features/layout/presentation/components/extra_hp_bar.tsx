@@ -1,5 +1,7 @@
 import { useSvgId } from './svg_id';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { semantics } from '@/components/semantics';
+import { useAppLocalizations } from '@/l10n/react';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 import { useScreenSize } from '@/platform/screen';
 import { toCssColor } from '@/utils/colors';
@@ -14,6 +16,8 @@ const emblemImage = require('../../../../../assets/images/hp-bar/Varrow.png');
 /** The Exp frame's artwork, in design units. */
 const frameWidth = 204;
 const frameHeight = 33;
+/** The fixed fill, as a share of the frame's trough (both 80 wide). */
+const expPercent = 100;
 
 /** `_InfoContainerPainter` of the Exp gauge: a fixed fill with a slanted right end. */
 function ExpFillPainter({ width, height, scale }: { width: number; height: number; scale: number }) {
@@ -37,13 +41,17 @@ export function ExtraHpBar() {
   const s = width / frameWidth;
   const theme = useTheme();
   const u = (v: number) => v * s;
+  const texts = useAppLocalizations();
 
   return (
     <View style={[styles.stack, { width, height: u(frameHeight) }]} testID="exp-gauge">
-      <View style={[styles.at, { left: u(72), top: u(11), width: u(80), height: u(11) }]}>
-        <ExpFillPainter width={u(80)} height={u(11)} scale={s} />
+      {/* The fill covers the whole trough of its frame: a full gauge, read as one progress bar. */}
+      <View testID="experience-gauge" {...semantics.progressBar(texts.experienceLevel, expPercent)}>
+        <View style={[styles.at, { left: u(72), top: u(11), width: u(80), height: u(11) }]}>
+          <ExpFillPainter width={u(80)} height={u(11)} scale={s} />
+        </View>
+        <Image source={frameImage} style={{ width, height: u(frameHeight) }} resizeMode="contain" />
       </View>
-      <Image source={frameImage} style={{ width, height: u(frameHeight) }} resizeMode="contain" />
       <View style={[styles.at, styles.center, { left: u(22), top: u(1), width: u(50), height: u(32) }]}>
         <Text style={[styles.label, { fontFamily: theme.fontFamily, fontSize: u(12) }]} numberOfLines={1}>
           Exp
@@ -51,6 +59,7 @@ export function ExtraHpBar() {
       </View>
       <Image
         source={emblemImage}
+        {...semantics.hidden}
         testID="exp-emblem"
         style={[styles.at, { left: u(-10), top: u(6), width: u(22), height: u(22) }]}
       />

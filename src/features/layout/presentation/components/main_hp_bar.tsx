@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
+import { semantics } from '@/components/semantics';
+import { useAppLocalizations } from '@/l10n/react';
 import { battery } from '@/platform/battery';
 import { useScreenSize } from '@/platform/screen';
 import { useWatch } from '@/platform/store';
@@ -134,6 +136,7 @@ export function MainHpBar() {
   const theme = useTheme();
   const users = useWatch(usersProvider);
   const level = useBatteryLevel();
+  const texts = useAppLocalizations();
 
   // No profile (still loading, none stored, or failed before it had one) reads "Player".
   const user = users.hasValue ? users.value : null;
@@ -144,8 +147,11 @@ export function MainHpBar() {
 
   return (
     <View style={[styles.stack, { width: u(designWidth), height: u(designHeight) }]} testID="hp-gauge">
-      <HpFill level={level} scale={s} />
-      <Image source={frameImage} style={{ width: u(designWidth), height: u(designHeight) }} resizeMode="contain" />
+      {/* The fill and its frame read as one progress bar, the battery level; the texts beside it read as text. */}
+      <View testID="battery-gauge" {...semantics.progressBar(texts.batteryLevel, level)}>
+        <HpFill level={level} scale={s} />
+        <Image source={frameImage} style={{ width: u(designWidth), height: u(designHeight) }} resizeMode="contain" />
+      </View>
       <View style={[styles.at, styles.center, { left: u(20), top: 0, width: u(50), height: u(40) }]}>
         <Text style={label} testID="nickname">
           {nickname}
@@ -161,6 +167,7 @@ export function MainHpBar() {
       </View>
       <Image
         source={emblemImage}
+        {...semantics.hidden}
         testID="hp-emblem"
         style={[styles.at, { left: u(-10), top: u(8), width: u(22), height: u(22) }]}
       />

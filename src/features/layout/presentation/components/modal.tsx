@@ -1,11 +1,17 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '@/platform/screen';
 import { toCssColor } from '@/utils/colors';
+import { useNavigator } from '@/utils/navigator';
 import { useTheme } from '@/utils/theme_context';
+import { useDialogKeys } from './dialog_keys';
 import { cssColors } from '@/utils/palette';
 
-export type ModalProps = { content: ReactElement };
+export type ModalProps = {
+  content: ReactElement;
+  /** What a screen reader calls the dialog. */
+  label: string;
+};
 
 /** The least distance the dialog keeps from the screen's edges. */
 const insetHorizontal = 40;
@@ -15,11 +21,18 @@ const insetVertical = 24;
  * A dialog box around `content`: no padding, the theme's dialog background, and a content area that
  * scrolls once it is taller than the screen allows. No title, no buttons: the route closes it.
  */
-export function Modal({ content }: ModalProps) {
+export function Modal({ content, label }: ModalProps) {
   const theme = useTheme();
   const screen = useScreenSize();
+  const navigator = useNavigator();
+  const dialog = useRef<View>(null);
+  useDialogKeys(dialog, () => navigator.pop());
   return (
     <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={label}
       accessibilityViewIsModal
       testID="modal"
       style={[

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier, useWatch } from '@/platform/store';
+import { semantics } from '@/components/semantics';
 import { currentTabProvider } from '@/features/layout/data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
@@ -103,7 +104,12 @@ export function Menu() {
   const translateY = fade.interpolate({ inputRange: [0, 1], outputRange: [fadeInDistance, 0] });
 
   return (
-    <Animated.View style={{ opacity: fade, transform: [{ translateY }] }} testID="menu" {...dataSet({ position })}>
+    <Animated.View
+      style={{ opacity: fade, transform: [{ translateY }] }}
+      testID="menu"
+      {...semantics.tabList()}
+      {...dataSet({ position })}
+    >
       <View style={[styles.stack, { width: slot, height: menuHeight }]}>
         <View style={[styles.box, { width: slot, height: menuHeight }]}>
           <Animated.View style={[styles.fill, { paddingTop: Animated.multiply(top, slot) }]}>
@@ -123,7 +129,7 @@ export function Menu() {
             </View>
           </Animated.View>
         </View>
-        <View style={[styles.shade, { width: slot, height: menuHeight }]} pointerEvents="none">
+        <View style={[styles.shade, { width: slot, height: menuHeight }]} pointerEvents="none" {...semantics.hidden}>
           <Svg width={slot} height={menuHeight}>
             <LinearGradient id="menu-shade" x1={0} y1={0} x2={0} y2={1}>
               <Stop offset={0} stopColor="#000000" stopOpacity={0} />

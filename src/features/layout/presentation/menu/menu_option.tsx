@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
+import { semantics } from '@/components/semantics';
 import { toCssColor } from '@/utils/colors';
 import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
@@ -44,7 +45,7 @@ const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourceProp
 ];
 
 /** What each entry is called for assistive technology, by menu index, in the display language. */
-function sectionName(texts: AppLocalizations, index: number): string {
+export function sectionName(texts: AppLocalizations, index: number): string {
   return [texts.menuParty, texts.menuMessages, texts.appsTitle, texts.menuHelp, texts.settingsTitle][index];
 }
 
@@ -141,9 +142,8 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
         />
       ))}
       <AnimatedPressable
-        role="button"
-        aria-label={sectionName(texts, index)}
-        aria-selected={selected}
+        // A tab: the entry of the section shown reads as selected.
+        {...semantics.tab(sectionName(texts, index), selected)}
         testID={`menu-option-${index}`}
         {...dataSet({ index, selected })}
         onPress={onPress}

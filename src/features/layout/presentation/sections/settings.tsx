@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { moveFocusTo } from '@/components/focus';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
 import { useNotifier, useWatch } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
@@ -8,7 +9,7 @@ import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
-import { ColorPicker } from '../components/color_picker';
+import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
 import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
 import { cssColors, palette } from '@/utils/palette';
@@ -32,6 +33,7 @@ export function SettingsPage() {
   const controlTexts = useControlTexts();
   const theme = useTheme();
   const navigator = useNavigator();
+  const themeColorRow = useRef<View>(null);
 
   const map = settings.hasValue ? settings.value : undefined;
   const side = map?.side ?? undefined;
@@ -44,14 +46,22 @@ export function SettingsPage() {
     { value: 'right', label: texts.sideRight },
   ];
 
+  // The row says which colour is chosen, by the picker's own name for it.
+  const choice = currentColorChoice(settings);
+  const colorName = colorOptions(texts).find((option) => option.colorValue === choice)?.label;
+  const themeColorLabel = colorName === undefined ? texts.themeColor : `${texts.themeColor}, ${colorName}`;
+
   const openColorPicker = () => {
-    void navigator.openDialog({
-      render: () => colorPicker,
-      transition: dialogTransition,
-      durationMs: 300,
-      closesOnBarrierTap: true,
-      barrierLabel: controlTexts.dialogBarrierLabel,
-    });
+    void navigator
+      .openDialog({
+        render: () => colorPicker,
+        transition: dialogTransition,
+        durationMs: 300,
+        closesOnBarrierTap: true,
+        barrierLabel: controlTexts.dialogBarrierLabel,
+      })
+      // Back where the dialog was opened from, not at the start of the page.
+      .then(() => moveFocusTo(themeColorRow.current));
   };
 
   return (
@@ -85,7 +95,13 @@ export function SettingsPage() {
               {...switchThumb}
             />
           </SettingsRow>
-          <Pressable onPress={openColorPicker} role="button" aria-label={texts.themeColor} testID="theme-color-row">
+          <Pressable
+            ref={themeColorRow}
+            onPress={openColorPicker}
+            role="button"
+            aria-label={themeColorLabel}
+            testID="theme-color-row"
+          >
             <SettingsRow label={texts.themeColor} labelStyle={bodyStyle}>
               <View style={[styles.swatch, { backgroundColor: primary }]} testID="theme-color-swatch" />
             </SettingsRow>

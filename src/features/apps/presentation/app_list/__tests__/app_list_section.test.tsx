@@ -82,9 +82,9 @@ function apps(list: readonly string[] = names): App[] {
   });
 }
 
-type Options = { settings?: SettingsMap | typeof neverLoads; installed?: App[] | typeof neverLoads };
+type Options = { settings?: SettingsMap | typeof neverLoads; installed?: App[] | typeof neverLoads; locale?: string };
 
-function renderSection({ settings = { showRecentApps: 'true' }, installed = apps() }: Options = {}) {
+function renderSection({ settings = { showRecentApps: 'true' }, installed = apps(), locale = 'en' }: Options = {}) {
   const log: string[] = [];
   const store = new FakeInstalledApps(installed, log);
   const device = new LoggingDevice(
@@ -100,7 +100,7 @@ function renderSection({ settings = { showRecentApps: 'true' }, installed = apps
   });
   render(
     <ProviderScope container={container}>
-      <LocalizationProvider deviceLocales={[new Locale('en')]}>
+      <LocalizationProvider deviceLocales={[new Locale(locale)]}>
         <AppList />
       </LocalizationProvider>
     </ProviderScope>,
@@ -229,6 +229,21 @@ describe('AppItem', () => {
     const { log, device } = renderSection();
     await gridShown();
     await act(async () => fireEvent(gridTile('Zoom'), 'longPress'));
+    expect(playSound).toHaveBeenCalledWith('tap');
+    expect(log).toEqual(['settings com.demo.0']);
+    expect(device.opened).toEqual([{ kind: 'settings', packageName: 'com.demo.0' }]);
+  });
+
+  it.each([
+    ['en', 'App info'],
+    ['es', 'Información de la app'],
+  ])('in "%s" offers TalkBack the action %j, which does what a long press does', async (locale, label) => {
+    const { log, device } = renderSection({ locale });
+    await gridShown();
+    expect(gridTile('Zoom').props.accessibilityActions).toEqual([{ name: 'appInfo', label }]);
+    await act(async () =>
+      fireEvent(gridTile('Zoom'), 'accessibilityAction', { nativeEvent: { actionName: 'appInfo' } }),
+    );
     expect(playSound).toHaveBeenCalledWith('tap');
     expect(log).toEqual(['settings com.demo.0']);
     expect(device.opened).toEqual([{ kind: 'settings', packageName: 'com.demo.0' }]);

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Locale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/react';
 import { battery } from '@/platform/battery';
 import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/platform/store';
 import { Users, usersProvider } from '@/features/account/data/user';
@@ -24,12 +26,14 @@ class FakeUsers extends Users {
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function renderBars() {
+async function renderBars(locale = 'en') {
   const container = new ProviderContainer({ overrides: [overrideWith(usersProvider, () => new FakeUsers())] });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope container={container}>
-        <BarsComponent />
+        <LocalizationProvider deviceLocales={[new Locale(locale)]}>
+          <BarsComponent />
+        </LocalizationProvider>
       </ProviderScope>
     </SafeAreaProvider>,
   );
@@ -162,5 +166,36 @@ describe('clock', () => {
     expect(screen.getByTestId('clock')).toHaveTextContent('23:59:59');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('clock')).toHaveTextContent('00:00:00');
+  });
+});
+
+describe('what TalkBack reads of the status bar', () => {
+  it.each([
+    ['en', 'Battery', 'Experience'],
+    ['es', 'Batería', 'Experiencia'],
+  ])('in "%s" the gauges are the progress bars %j (the battery level) and %j (full)', async (locale, hp, exp) => {
+    getBatteryLevel.mockResolvedValue(76);
+    await renderBars(locale);
+    await act(async () => {});
+    expect(screen.getByRole('progressbar', { name: hp }).props).toMatchObject({
+      accessibilityValue: { min: 0, max: 100, now: 76 },
+    });
+    expect(screen.getByRole('progressbar', { name: exp }).props).toMatchObject({
+      accessibilityValue: { min: 0, max: 100, now: 100 },
+    });
+    // The drawn texts stay texts, outside the gauges; the emblems are not read at all.
+    for (const text of ['Player', 'lv: 999', 'Exp']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('hp-emblem')).toBeNull();
+    expect(screen.getByTestId('hp-emblem', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('follows the reading: the value is the level the gauge draws', async () => {
+    getBatteryLevel.mockResolvedValue(-1);
+    await renderBars();
+    await act(async () => {});
+    expect(screen.getByRole('progressbar', { name: 'Battery' }).props.accessibilityValue.now).toBe(5);
+    getBatteryLevel.mockResolvedValue(42);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByRole('progressbar', { name: 'Battery' }).props.accessibilityValue.now).toBe(42);
   });
 });

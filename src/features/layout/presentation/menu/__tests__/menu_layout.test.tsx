@@ -35,11 +35,11 @@ function renderMenu(locale = 'en') {
 /** The announced entries from the top of the wheel, with the selected one marked. */
 function wheel(): string[] {
   return screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .map((button) => `${button.props.accessibilityLabel}${button.props.accessibilityState?.selected ? '*' : ''}`);
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -100,7 +100,7 @@ describe('Menu wheel', () => {
   it('highlights the pressed entry at once and comes to rest with it in the middle', async () => {
     renderMenu();
     press('Settings');
-    expect(screen.getByRole('button', { name: 'Settings' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Settings' }).props.accessibilityState).toEqual({ selected: true });
     await act(async () => jest.advanceTimersByTime(400));
     expect(wheel()).toEqual(['Apps', 'Help', 'Settings*', 'Party', 'Messages']);
     // Endless: the bottom entry keeps turning the wheel downwards.

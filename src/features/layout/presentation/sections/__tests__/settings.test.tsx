@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { playSound } from '@/utils/sounds';
 import type { SettingsMap } from '@/features/layout/data/app_setting';
 import {
@@ -147,7 +147,7 @@ describe('the theme-colour row', () => {
 
   it('opens the picker without a sound; a choice keeps it open and turns the swatch; the barrier closes it', async () => {
     const { store } = await renderSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Theme color' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Theme color, Orvane Classic' }));
     expect(sounds()).toEqual([]);
     await settle(350);
     expect(screen.getByRole('radio', { name: 'Orvane Classic', checked: true })).toBeTruthy();
@@ -158,10 +158,29 @@ describe('the theme-colour row', () => {
     expect(screen.getByTestId('theme-color-swatch')).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 1)' });
     expect(screen.getByRole('radio', { name: 'Red', checked: true })).toBeTruthy();
 
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     await settle(350);
     expect(screen.queryByRole('radio', { name: 'Red' })).toBeNull();
     expect(store.writes).toHaveLength(1);
+    // TalkBack's focus is back on the row that opened the picker, which now names the new colour.
+    const focused = focus.mock.calls.map(([view, event]) => [
+      (view as unknown as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+      event,
+    ]);
+    expect(focused).toEqual([['Theme color, Red', 'focus']]);
+    focus.mockRestore();
+  });
+
+  it.each([
+    ['the default orange', undefined, 'en-US', 'Theme color, Orvane Classic'],
+    ['red in Spanish', '4294198070', 'es-ES', 'Color del tema, Rojo'],
+    ['red spelt in hexadecimal', '0xFFF44336', 'en-US', 'Theme color, Red'],
+    ['a colour the picker does not have', String(0xff2196f3), 'en-US', 'Theme color'],
+  ])('is read with the chosen colour by its picker name: %s', async (_rule, accentColor, locale, name) => {
+    const settings = { ...defaultTestSettings, accentColor: accentColor ?? null };
+    await renderSettings(settings, locale);
+    expect(screen.getByTestId('theme-color-row').props).toMatchObject({ role: 'button', accessibilityLabel: name });
   });
 });
 
