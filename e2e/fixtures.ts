@@ -56,9 +56,18 @@ export async function untilSteady<T>(read: () => Promise<T>, what: string): Prom
 }
 
 /**
- * Takes the README's picture `docs/<name>` when `ORVANE_DOCS_SHOTS=1`. Otherwise it leaves the tracked file
+ * Takes the README's picture `docs/<name>` when `ORVANE_DOCS_SHOTS=1`, once the page is still. Otherwise it leaves the tracked file
  * alone: the clock and the battery in the picture differ on every run.
  */
 export async function docsShot(page: Page, name: string): Promise<void> {
-  if (process.env.ORVANE_DOCS_SHOTS === '1') await page.screenshot({ path: `docs/${name}` });
+  if (process.env.ORVANE_DOCS_SHOTS !== '1') return;
+  // Not caught mid-fade: every opacity the views animate has come to rest.
+  await untilSteady(
+    () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]')).map((e) => e.style.opacity),
+      ),
+    'the fades',
+  );
+  await page.screenshot({ path: `docs/${name}` });
 }

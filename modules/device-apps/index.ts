@@ -40,7 +40,8 @@ export function getInstalledApplications(options: ListOptions): Promise<AppDescr
  * - **Android**: the package's launch intent, as a new task. Rejects with `ERR_NO_LAUNCH_INTENT` when
  *   the package has none (not installed, or no launcher entry) and `ERR_ACTIVITY_NOT_FOUND` when its
  *   activity is gone.
- * - **Web preview**: records the open in `__orvanePreview.device.opened` and shows "Opening <name>…".
+ * - **Web preview**: records the open in `__orvanePreview.device.opened` and shows "Opening <name>…"
+ *   ("Abriendo <name>…" in Spanish).
  *   Rejects with `ERR_APP_NOT_INSTALLED` or `ERR_NO_LAUNCH_INTENT`.
  */
 export function openApp(packageName: string): Promise<void> {
@@ -52,7 +53,8 @@ export function openApp(packageName: string): Promise<void> {
  *
  * - **Android**: `ACTION_APPLICATION_DETAILS_SETTINGS` for `package:<name>`; rejects with
  *   `ERR_ACTIVITY_NOT_FOUND` when the device has no such settings page.
- * - **Web preview**: records the open and shows "App info: <name>"; rejects with
+ * - **Web preview**: records the open and shows "App info: <name>" ("Información de la app: <name>");
+ *   rejects with
  *   `ERR_APP_NOT_INSTALLED` for a package that is not there.
  */
 export function openAppSettings(packageName: string): Promise<void> {

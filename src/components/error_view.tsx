@@ -41,6 +41,12 @@ export function fittedFontSize(texts: readonly string[], width: number, size: Er
   return Math.max(7, Math.min(fontSizes[size], (width - 8) / (letterWidth * longest)));
 }
 
+/** The width in which every word of `texts` fits at `fontSize` (with a button's padding): `fittedFontSize` undone. */
+export function widthForWords(texts: readonly string[], fontSize: number): number {
+  const longest = Math.max(...texts.flatMap((text) => text.split(/\s+/)).map((word) => word.length));
+  return 8 + letterWidth * fontSize * longest;
+}
+
 export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize; fontSize?: number };
 
 /**

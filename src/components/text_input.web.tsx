@@ -18,7 +18,10 @@ const inputClass = cssClass(
     border: 0 solid black; border-radius: 0; box-sizing: border-box; background-color: transparent;
     padding: ${inputText.padding}px; font: ${inputText.fontSize}px ${inputText.fontFamily};
     color: ${inputText.color}; outline: 0 solid; resize: none; }`,
-  `&::placeholder { color: ${hintColor}; opacity: 1; }`,
+  // A hint too long for a narrow field fades out at its end, rather than being cut to a word and a dot.
+  `&::placeholder { color: ${hintColor}; opacity: 1; text-overflow: clip; }`,
+  `&:placeholder-shown { text-overflow: clip;
+    mask-image: linear-gradient(to left, transparent ${inputText.padding / 2}px, #000 ${inputText.padding + 16}px); }`,
 );
 
 /**

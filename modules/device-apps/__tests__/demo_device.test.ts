@@ -4,6 +4,7 @@ import type { ListOptions } from '../src/DeviceApps.types';
 import { CATALOGUE, DEMO_PACKAGE_PREFIX } from '../src/demo/catalogue';
 import { DemoDevice, STORAGE_KEY, type KeyValueStorage } from '../src/demo/demo_device';
 import { drawAppIcon, ICON_SIZE } from '../src/demo/icon_art';
+import { noticeText } from '../src/demo/notice_text';
 
 const ALL: ListOptions = { includeSystemApps: true, includeAppIcons: true, onlyAppsWithLaunchIntent: true };
 
@@ -320,7 +321,17 @@ describe('opening apps and settings pages', () => {
       { kind: 'app', packageName: maps },
       { kind: 'settings', packageName: `${DEMO_PACKAGE_PREFIX}musica` },
     ]);
-    expect(notify.mock.calls).toEqual([['Opening Maps…'], ['App info: Música']]);
+    expect(notify.mock.calls).toEqual([[{ kind: 'app', appName: 'Maps' }], [{ kind: 'settings', appName: 'Música' }]]);
+  });
+
+  it.each([
+    ['en', { kind: 'app', appName: 'Maps' }, 'Opening Maps…'],
+    ['en-US', { kind: 'settings', appName: 'Música' }, 'App info: Música'],
+    ['es', { kind: 'app', appName: 'Maps' }, 'Abriendo Maps…'],
+    ['es-419', { kind: 'settings', appName: 'Música' }, 'Información de la app: Música'],
+    ['fr', { kind: 'app', appName: 'Maps' }, 'Opening Maps…'],
+  ] as const)('in a page of language "%s" tells %j as %j', (language, notice, text) => {
+    expect(noticeText(notice, language)).toBe(text);
   });
 
   it.each([

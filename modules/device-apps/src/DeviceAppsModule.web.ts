@@ -1,6 +1,7 @@
 import type { DemoDeviceControls, DeviceAppsNativeModule } from './DeviceApps.types';
 import { browserIconStore } from './demo/browser_icon_store';
 import { DemoDevice, type KeyValueStorage } from './demo/demo_device';
+import { noticeText, type DeviceNotice } from './demo/notice_text';
 
 const NOTICE_MS = 1500;
 
@@ -13,34 +14,38 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
-/** A small toast at the bottom of the page, standing in for the app or settings page opening. */
-function showNotice(text: string): void {
+/**
+ * A small toast standing in for the app or settings page opening: in the page's language and the launcher's
+ * font, near the top of the launcher's frame, clear of the search field at the bottom.
+ */
+function showNotice(notice: DeviceNotice): void {
   if (typeof document === 'undefined' || !document.body) return;
-  const notice = document.createElement('div');
-  notice.setAttribute('role', 'status');
-  notice.setAttribute('aria-live', 'polite');
-  notice.setAttribute('data-testid', 'device-notice');
-  notice.textContent = text;
-  Object.assign(notice.style, {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'status');
+  element.setAttribute('aria-live', 'polite');
+  element.setAttribute('data-testid', 'device-notice');
+  element.textContent = noticeText(notice, document.documentElement.lang);
+  const frame = document.getElementById('root')?.getBoundingClientRect();
+  Object.assign(element.style, {
     position: 'fixed',
-    left: '50%',
-    bottom: '48px',
+    left: `${frame ? frame.left + frame.width / 2 : window.innerWidth / 2}px`,
+    top: `${(frame?.top ?? 0) + 16}px`,
     transform: 'translateX(-50%)',
-    maxWidth: '80vw',
+    maxWidth: `${Math.round((frame?.width ?? window.innerWidth) * 0.8)}px`,
     padding: '8px 16px',
     borderRadius: '18px',
     background: 'rgba(32, 32, 32, 0.88)',
     color: '#fff',
-    font: '14px sans-serif',
+    font: '14px OrvaneUi, sans-serif',
     zIndex: '2147483647',
     pointerEvents: 'none',
     opacity: '1',
     transition: 'opacity 300ms ease-in',
   });
-  document.body.appendChild(notice);
+  document.body.appendChild(element);
   setTimeout(() => {
-    notice.style.opacity = '0';
-    setTimeout(() => notice.remove(), 300);
+    element.style.opacity = '0';
+    setTimeout(() => element.remove(), 300);
   }, NOTICE_MS);
 }
 

@@ -11,10 +11,20 @@ export type AddressFault = 'listing' | 'database';
 
 const known: readonly AddressFault[] = ['listing', 'database'];
 
-/** The faults named in a page address's fragment ("#fault=listing"); unknown names are ignored. */
-export function faultsInAddress(hash: string): Set<AddressFault> {
+/**
+ * The faults named in a page address's fragment ("#fault=listing"). Unknown names are left out, with one
+ * warning that names them and the known ones (a misspelt fault would otherwise just not happen).
+ */
+export function faultsInAddress(hash: string, warn: (message: string) => void = console.warn): Set<AddressFault> {
   const params = new URLSearchParams(hash.replace(/^#/, ''));
   const names = params.getAll('fault').flatMap((value) => value.split(','));
+  const unknown = names.filter((name) => !(known as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    warn(
+      `Unknown fault${unknown.length > 1 ? 's' : ''} in the page address: ${unknown.map((name) => `"${name}"`).join(', ')}` +
+        ` (known: ${known.join(', ')})`,
+    );
+  }
   return new Set(known.filter((fault) => names.includes(fault)));
 }
 

@@ -11,8 +11,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Makes the next render of `part` throw, once; the part renders at once so the failure shows. */
+const parts: readonly UiPart[] = ['statusBar', 'menu', 'section', 'page'];
+
+/**
+ * Makes the next render of `part` throw, once; the part renders at once so the failure shows. A name that
+ * is none of the parts is refused: nothing would ever fail.
+ */
 export function failNextRender(part: UiPart): void {
+  if (!parts.includes(part)) {
+    throw new Error(`failNextRender: unknown part ${JSON.stringify(part)}; the parts are ${parts.join(', ')}`);
+  }
   armed.add(part);
   for (const listener of [...listeners]) listener();
 }

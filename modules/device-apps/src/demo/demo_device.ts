@@ -11,6 +11,7 @@ import type {
 import { CATALOGUE, type CatalogueApp } from './catalogue';
 import { PNG_SIGNATURE } from './png';
 import { appIconPng, artworkStamp, iconKey } from './icon_art';
+import type { DeviceNotice } from './notice_text';
 
 /** Where the demo device keeps its installs and removals (the browser's localStorage in the preview). */
 export type KeyValueStorage = {
@@ -31,8 +32,8 @@ export type DemoDeviceOptions = {
   storage?: KeyValueStorage | null;
   /** Keeps drawn icons across reloads (the preview's IndexedDB); without one, each load draws them. */
   iconStore?: IconStore | null;
-  /** Shows a short notice ("Opening Maps…"); the preview draws a toast. */
-  notify?: (text: string) => void;
+  /** Shows a short notice of an app or its settings page opening; the preview draws a toast. */
+  notify?: (notice: DeviceNotice) => void;
   /** How long a listing of `count` apps takes, in ms. */
   listingDelayMs?: (count: number) => number;
 };
@@ -127,7 +128,7 @@ export class DemoDevice implements DeviceAppsNativeModule {
   readonly opened: OpenedEntry[] = [];
 
   private readonly storage: KeyValueStorage | null;
-  private readonly notify: (text: string) => void;
+  private readonly notify: (notice: DeviceNotice) => void;
   private readonly listingDelayMs: (count: number) => number;
   private readonly iconStore: IconStore | null;
   /** The icons kept by earlier loads, read into the session's cache once. */
@@ -278,14 +279,14 @@ export class DemoDevice implements DeviceAppsNativeModule {
       throw deviceError('ERR_NO_LAUNCH_INTENT', `Package "${packageName}" has no launcher activity`);
     }
     this.opened.push({ kind: 'app', packageName });
-    this.notify(`Opening ${app.displayName}…`);
+    this.notify({ kind: 'app', appName: app.displayName });
   }
 
   async openAppSettings(packageName: string): Promise<void> {
     const app = this.find(packageName);
     if (!app) throw deviceError('ERR_APP_NOT_INSTALLED', `Package "${packageName}" is not installed`);
     this.opened.push({ kind: 'settings', packageName });
-    this.notify(`App info: ${app.displayName}`);
+    this.notify({ kind: 'settings', appName: app.displayName });
   }
 
   /**

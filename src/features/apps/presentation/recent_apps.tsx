@@ -11,7 +11,10 @@ import { palette } from '@/utils/palette';
 
 const noApps: readonly App[] = [];
 
-/** The row of the eight most recently used apps; nothing while there are none to show. */
+/**
+ * The row of the eight most recently used apps. Its title stands over an empty strip while there is no
+ * list yet and when there are no apps; a listing that failed before there was a list shows no row.
+ */
 export function RecentAppsList() {
   const recent = useWatch(recentAppsProvider);
   const texts = useAppLocalizations();
@@ -30,7 +33,7 @@ export function RecentAppsList() {
   useEffect(() => {
     if (offset.current !== 0) strip.current?.scrollTo({ x: 0, animated: true });
   }, [first]);
-  if (apps.length === 0) return null;
+  if (recent.status === 'error' && !recent.hasValue) return null;
   return (
     <View style={styles.box} testID="recent-apps">
       <Text style={[textStyle(theme, 'titleSmall'), styles.title]}>{texts.recentAppsTitle}</Text>

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ErrorCard, ErrorMessage, TryAgainButton } from '@/components/error_view';
+import { ErrorCard, ErrorMessage, TryAgainButton, widthForWords } from '@/components/error_view';
 import { useAppLocalizations } from '@/l10n/react';
 import { cssColors } from '@/utils/palette';
 import { useStatusBarBox, useStatusBarShift } from './components/bars';
+import { useScreenSize } from '@/platform/screen';
+import { menuMetrics } from './components/geometry';
 import { useMenuMetrics } from './menu/use_menu_metrics';
 import { PanelComponent } from './panel';
 
@@ -25,17 +27,24 @@ export function StatusBarErrorView({ onRetry }: RetryProps) {
   );
 }
 
-/** A failed side menu: a card as tall and wide as the wheel. */
+/**
+ * A failed side menu: a card in the wheel's place, one slot wide (wider where a slot is too narrow for its
+ * words at 11 px) and as tall as the wheel; in a window too short for the whole wheel, which then fills the
+ * row from edge to edge, only as tall as its message and "Try again" need.
+ */
 export function MenuErrorView({ onRetry }: RetryProps) {
   const { slot, menuHeight } = useMenuMetrics();
+  const screen = useScreenSize();
   const texts = useAppLocalizations();
+  const shrunk = slot < menuMetrics(screen.width).slot;
+  const width = Math.max(slot, widthForWords([texts.errorViewMessage, texts.tryAgain], smallestText) + 2 * menuPadding);
   return (
     <ErrorCard
       message={texts.errorViewMessage}
       onRetry={onRetry}
       size="narrow"
-      fitWidth={slot - 2 * menuPadding}
-      style={[styles.menu, { width: slot, height: menuHeight }]}
+      fitWidth={width - 2 * menuPadding}
+      style={[styles.menu, shrunk ? { width, maxHeight: menuHeight } : { width, height: menuHeight }]}
       testID="menu-error"
     />
   );
@@ -70,6 +79,8 @@ export function PageErrorView({ onRetry }: RetryProps) {
 }
 
 const menuPadding = 2;
+/** The smallest text an error view draws: smaller is hard to read. */
+const smallestText = 11;
 
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: menuPadding },

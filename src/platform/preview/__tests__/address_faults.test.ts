@@ -9,6 +9,19 @@ describe('faults named in the page address', () => {
     ['unknown names ignored', '#fault=dragons,listing', ['listing']],
     ['names are exact', '#fault=Listing', []],
   ])('%s: "%s"', (_rule, hash, faults) => {
-    expect([...faultsInAddress(hash)].sort()).toEqual([...faults].sort());
+    expect([...faultsInAddress(hash, () => {})].sort()).toEqual([...faults].sort());
+  });
+
+  it.each([
+    ['no warning for known names', '#fault=listing,database', []],
+    ['no warning without faults', '#x=1', []],
+    ['one warning for one unknown name', '#fault=dragons,listing', ['"dragons"']],
+    ['one warning for all unknown names', '#fault=Listing&fault=dragons', ['"Listing", "dragons"']],
+  ])('%s: "%s"', (_rule, hash, unknown) => {
+    const warn = jest.fn();
+    faultsInAddress(hash, warn);
+    expect(warn.mock.calls).toEqual(
+      unknown.map((names) => [expect.stringMatching(new RegExp(`${names}.*known: listing, database`))]),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SearchIcon, TextInput, type TextInputHandle } from '@/components/text_input';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
@@ -11,6 +11,7 @@ import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { PanelComponent } from '@/features/layout/presentation/panel';
 import { RecentAppsList } from '../recent_apps';
 import { AppsGridList } from './apps_grid';
+import { cellAspectRatio, gridColumns } from './grid_geometry';
 import { cssColors, palette } from '@/utils/palette';
 
 /** The cross of the clear button, black at 38 %. */
@@ -113,7 +114,20 @@ export function AppListState() {
   const settings = useWatch(appSettingsProvider);
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const showRecentApps = settings.hasValue && settings.value?.showRecentApps === 'true' && query === '';
+  // The content's room, and the recent row's height when it was last shown.
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const [recentHeight, setRecentHeight] = useState(estimatedRecentHeight);
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRoom((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const onRecentLayout = useCallback(
+    (event: LayoutChangeEvent) => setRecentHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const gridRoom = gridRoomIn(room, recentHeight);
+  const showRecentApps =
+    settings.hasValue && settings.value?.showRecentApps === 'true' && query === '' && gridRoom.recentFits;
 
   // The text a query update waits to apply, or null: keys typed within one frame make one update.
   const pending = useRef<string | null>(null);
@@ -141,15 +155,19 @@ export function AppListState() {
   );
   const content = useMemo(
     () => (
-      <View style={styles.content} testID="apps-section">
-        {showRecentApps && <RecentAppsList />}
+      <View style={styles.content} onLayout={onContentLayout} testID="apps-section">
+        {showRecentApps && (
+          <View onLayout={onRecentLayout}>
+            <RecentAppsList />
+          </View>
+        )}
         <View style={styles.gap} />
-        <View style={styles.grid}>
+        <View style={[styles.grid, gridRoom.width !== undefined && { width: gridRoom.width, alignSelf: 'center' }]}>
           <AppsGridList query={query} />
         </View>
       </View>
     ),
-    [showRecentApps, query],
+    [showRecentApps, query, onContentLayout, onRecentLayout, gridRoom.width],
   );
   const footer = useMemo(
     () => (
@@ -163,9 +181,30 @@ export function AppListState() {
   return <PanelComponent title={title} content={content} footer={footer} />;
 }
 
+const gapHeight = 8;
+/** The recent row's height before it was ever measured: its title over the 68 high strip, in its frame. */
+const estimatedRecentHeight = 94;
+
+/**
+ * How the content's room is shared. The grid keeps at least one whole row of tiles: the recent row gives
+ * way first, while the grid beside it would be shorter than a row; a grid still shorter than a row (a
+ * short, wide window) is narrowed, its cells keeping their shape, until one row fits its height.
+ */
+export function gridRoomIn(
+  room: { width: number; height: number } | null,
+  recentHeight: number,
+): { recentFits: boolean; width: number | undefined } {
+  if (!room || room.width <= 0) return { recentFits: true, width: undefined };
+  const rowHeight = room.width / gridColumns / cellAspectRatio;
+  const recentFits = room.height - recentHeight - gapHeight >= rowHeight;
+  const gridHeight = room.height - gapHeight - (recentFits ? recentHeight : 0);
+  const width = gridHeight < rowHeight ? Math.max(0, gridHeight) * cellAspectRatio * gridColumns : undefined;
+  return { recentFits, width };
+}
+
 const styles = StyleSheet.create({
   content: { flex: 1, alignSelf: 'stretch' },
-  gap: { height: 8 },
+  gap: { height: gapHeight },
   grid: { flex: 1 },
   footer: { alignSelf: 'stretch' },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },

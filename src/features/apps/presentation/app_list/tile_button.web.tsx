@@ -49,8 +49,19 @@ const nameClass = cssClass(
   'orvane-tile-name',
   `& { display: block; box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0;
     text-align: center; align-self: stretch; flex-shrink: 0; max-width: 100%; overflow: hidden;
-    text-overflow: ellipsis; white-space: nowrap; }`,
+    text-overflow: ellipsis; white-space: pre; }`,
 );
+
+const lineBreak = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
+
+/**
+ * The name on one line, as the phone's one-line text draws it: its spaces kept (a name of spaces keeps the
+ * line's height), and cut with an ellipsis at a line break.
+ */
+export function oneLineName(name: string): string {
+  const at = name.search(lineBreak);
+  return at < 0 ? name : `${name.slice(0, at)}…`;
+}
 
 /** A class per text style the names have been drawn in (one per theme). */
 const textClasses = new Map<string, string>();
@@ -160,7 +171,7 @@ export function TileButton({
         )}
         <div className={gapClass} />
         <div dir="auto" className={nameClasses}>
-          {name}
+          {oneLineName(name)}
         </div>
       </button>
       <button type="button" id={actionId} tabIndex={-1} className={actionClass} onClick={onLongPress}>

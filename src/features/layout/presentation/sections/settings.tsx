@@ -1,5 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type SwitchProps, type TextStyle } from 'react-native';
-import { useRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type SwitchProps,
+  type TextStyle,
+} from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { moveFocusTo } from '@/components/focus';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
 import { useNotifier, useWatch } from '@/platform/store';
@@ -13,6 +26,7 @@ import { ColorPicker, colorOptions, currentColorChoice } from '../components/col
 import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
 import { cssColors, palette } from '@/utils/palette';
+import { semantics } from '@/components/semantics';
 
 type Side = 'left' | 'right';
 
@@ -68,7 +82,7 @@ export function SettingsPage() {
     <PanelComponent
       title={<Text style={textStyle(theme, 'titleLarge')}>{texts.settingsTitle}</Text>}
       content={
-        <ScrollView style={styles.list} testID="settings-list">
+        <FadingList>
           <SettingsRow label={texts.menuPosition} labelStyle={bodyStyle}>
             <Dropdown
               label={texts.menuPosition}
@@ -106,12 +120,62 @@ export function SettingsPage() {
               <View style={[styles.swatch, { backgroundColor: primary }]} testID="theme-color-swatch" />
             </SettingsRow>
           </Pressable>
-        </ScrollView>
+        </FadingList>
       }
       footer={<Text style={bodyStyle}>{texts.settingsDescription}</Text>}
     />
   );
 }
+
+/** How much of the list lies past its lower edge, followed from its scrolling and sizes. */
+type Overflow = { viewport: number; content: number; offset: number };
+
+/**
+ * The settings list, which scrolls when the panel is short. While rows lie below its lower edge, that edge
+ * fades out: a row cut there is seen to go on.
+ */
+function FadingList({ children }: { children: ReactNode }) {
+  const [overflow, setOverflow] = useState<Overflow>({ viewport: 0, content: 0, offset: 0 });
+  const update = useCallback((next: Partial<Overflow>) => setOverflow((old) => ({ ...old, ...next })), []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => update({ viewport: event.nativeEvent.layout.height }),
+    [update],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => update({ content: height }), [update]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => update({ offset: event.nativeEvent.contentOffset.y }),
+    [update],
+  );
+  const more = overflow.viewport > 0 && overflow.offset + overflow.viewport < overflow.content - 1;
+  return (
+    <View style={styles.list}>
+      <ScrollView
+        style={styles.list}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="settings-list"
+      >
+        {children}
+      </ScrollView>
+      {more && (
+        <View style={styles.fade} pointerEvents="none" testID="settings-more" {...semantics.hidden}>
+          <Svg width="100%" height={fadeHeight}>
+            <LinearGradient id="settings-fade" x1={0} y1={0} x2={0} y2={1}>
+              <Stop offset={0} stopColor={panelWhite} stopOpacity={0} />
+              <Stop offset={1} stopColor={panelWhite} stopOpacity={1} />
+            </LinearGradient>
+            <Rect x={0} y={0} width="100%" height={fadeHeight} fill="url(#settings-fade)" />
+          </Svg>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const fadeHeight = 32;
+const panelWhite = toCssColor(palette.white);
 
 type SettingsRowProps = { label: string; labelStyle: TextStyle; children: ReactNode };
 
@@ -126,7 +190,8 @@ function SettingsRow({ label, labelStyle, children }: SettingsRowProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch' },
+  list: { alignSelf: 'stretch', flex: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: fadeHeight },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   label: { flex: 1, marginRight: 16 },
   swatch: { width: 32, height: 32, borderRadius: 8 },

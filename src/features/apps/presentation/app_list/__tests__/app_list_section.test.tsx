@@ -16,7 +16,7 @@ import {
 import { FakeDevice, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from '../app_icon';
-import { AppList } from '../app_list_section';
+import { AppList, gridRoomIn } from '../app_list_section';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
 
@@ -191,6 +191,17 @@ describe('AppList grid', () => {
     expect(screen.queryByText('No apps found')).toBeNull();
   });
 
+  it.each([
+    ['while the list is still loading', neverLoads],
+    ['when there are no apps', []],
+  ] as const)('shows the recent row title over an empty strip %s', async (_rule, installed) => {
+    renderSection({ installed: installed === neverLoads ? neverLoads : [...installed] });
+    await act(async () => {});
+    const row = screen.getByTestId('recent-apps');
+    expect(within(row).getByText('Recent Apps')).toBeTruthy();
+    expect(within(row).queryAllByTestId('app-tile')).toEqual([]);
+  });
+
   it.each<{ settings: SettingsMap | typeof neverLoads; shown: boolean }>([
     { settings: { showRecentApps: 'true' }, shown: true },
     { settings: { showRecentApps: 'false' }, shown: false },
@@ -322,5 +333,33 @@ describe('AppItem', () => {
     await gridShown();
     expect(within(gridTile('Alarm')).getByTestId('app-icon-help').props.source).toBe(helpImage);
     expect(within(gridTile('Zoom')).getByTestId('app-icon')).toBeTruthy();
+  });
+});
+
+describe('the room of a short window', () => {
+  // Rows are as tall as a quarter of the width over 0.875: 80 at 280 wide, 86.9 at 304.
+  it.each([
+    ['a tall window keeps both', { width: 280, height: 641 }, { recentFits: true, width: undefined }],
+    [
+      'the grid would be shorter than a row: the recent row gives way',
+      { width: 246, height: 109 },
+      { recentFits: false, width: undefined },
+    ],
+    [
+      'exactly one row beside the recent row keeps it',
+      { width: 280, height: 94 + 8 + 80 },
+      { recentFits: true, width: undefined },
+    ],
+    [
+      'too short for a row even alone: the grid narrows to one row of its height',
+      { width: 304, height: 77 },
+      { recentFits: false, width: 69 * 0.875 * 4 },
+    ],
+    ['not measured yet', null, { recentFits: true, width: undefined }],
+  ])('%s', (_rule, room, expected) => {
+    const shared = gridRoomIn(room, 94);
+    expect(shared.recentFits).toBe(expected.recentFits);
+    if (expected.width === undefined) expect(shared.width).toBeUndefined();
+    else expect(shared.width).toBeCloseTo(expected.width, 6);
   });
 });
