@@ -292,3 +292,36 @@ test.describe('apps section', () => {
     await expect(grid(page).getByTestId('app-icon')).toHaveCount(0);
   });
 });
+
+for (const { locale, search, opening, appInfo } of [
+  { locale: 'en-US', search: 'Search App', opening: 'Opening Alarm…', appInfo: 'App info: Alarm' },
+  { locale: 'es-ES', search: 'Buscar app', opening: 'Abriendo Alarm…', appInfo: 'Información de la app: Alarm' },
+] as const) {
+  test.describe(`the preview's notice in ${locale}`, () => {
+    test.use({ locale });
+
+    test('says what opens in the page language and the launcher font, clear of the search field', async ({ page }) => {
+      await openLauncher(page);
+      const tile = grid(page).getByRole('button', { name: 'Alarm', exact: true });
+      await tile.click();
+      const notice = page.getByTestId('device-notice');
+      await expect(notice).toHaveText(opening);
+      expect(await notice.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"?OrvaneUi"?,/);
+      const [shown, field] = [
+        await notice.boundingBox(),
+        await page.getByRole('textbox', { name: search }).boundingBox(),
+      ];
+      const apart =
+        shown!.y + shown!.height <= field!.y ||
+        field!.y + field!.height <= shown!.y ||
+        shown!.x + shown!.width <= field!.x ||
+        field!.x + field!.width <= shown!.x;
+      expect(apart).toBe(true);
+      await expect(notice).toHaveCount(0);
+
+      await tile.dispatchEvent('pointerdown', { isPrimary: true, button: 0 });
+      await expect(notice).toHaveText(appInfo);
+      await tile.dispatchEvent('pointerup', { isPrimary: true, button: 0 });
+    });
+  });
+}

@@ -26,6 +26,14 @@ async function settledLayout(page: Page) {
   return untilSteady(read, 'the layout');
 }
 
+/** The role and name of what has the focus. */
+function focusedRegion(page: Page) {
+  return page.evaluate(() => [
+    document.activeElement?.getAttribute('role'),
+    document.activeElement?.getAttribute('aria-label'),
+  ]);
+}
+
 function failNextRender(page: Page, part: UiPart) {
   return page.evaluate((p) => globalThis.__orvanePreview!.faults.failNextRender(p), part);
 }
@@ -38,6 +46,7 @@ const languages = [
     listing: 'The apps could not be listed.',
     settings: 'The settings could not be loaded.',
     recent: 'Recent Apps',
+    regions: { statusBar: 'Status bar', menu: 'Menu', section: 'Apps', page: 'Status bar' },
   },
   {
     locale: 'es-ES',
@@ -46,6 +55,7 @@ const languages = [
     listing: 'No se pudieron listar las apps.',
     settings: 'No se pudo cargar la configuración.',
     recent: 'Apps recientes',
+    regions: { statusBar: 'Barra de estado', menu: 'Menú', section: 'Apps', page: 'Barra de estado' },
   },
 ] as const;
 
@@ -101,6 +111,10 @@ for (const texts of languages) {
         await expect(page.getByTestId('menu')).toBeVisible();
         await expect(page.getByTestId('apps-grid')).toBeVisible();
         expect(await previewLists.crashReports(page)).toHaveLength(1);
+        // The focus went to the part built again (for the whole page, its first region), not to the page body.
+        await expect.poll(() => focusedRegion(page)).toEqual(['region', texts.regions[part]]);
+        // The page built again is the same page: its start-up sound is not heard twice.
+        expect((await previewLists.sounds(page)).filter((name) => name === 'startup')).toEqual(['startup']);
       });
     }
 
@@ -127,6 +141,7 @@ for (const texts of languages) {
       await page.getByRole('button', { name: texts.button, exact: true }).click();
       await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
       await expect(page.getByText(texts.listing, { exact: true })).toHaveCount(0);
+      expect(await focusedRegion(page)).toEqual(['region', texts.regions.section]);
       await expect(page.getByText(texts.recent, { exact: true })).toBeVisible();
     });
 
@@ -172,5 +187,33 @@ test.describe('a failed menu in a small window', () => {
       return seen;
     });
     expect(words).toEqual(['Algo', 'salió', 'mal.', 'Reintentar'].map((word) => ({ word, whole: true })));
+  });
+});
+
+test.describe('the fault tooling', () => {
+  test('failNextRender refuses a part it does not know, naming the four', async ({ page }) => {
+    await openLauncher(page);
+    const refusal = await page.evaluate(() => {
+      try {
+        globalThis.__orvanePreview!.faults.failNextRender('grid' as never);
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(refusal).toBe('Error: failNextRender: unknown part "grid"; the parts are statusBar, menu, section, page');
+    await expect(page.getByTestId('apps-grid')).toBeVisible();
+  });
+
+  test('an address with an unknown fault logs one warning naming the known ones, and fails nothing', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openLauncher(page, '/#fault=dragons,lisitng');
+    await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+    expect(warnings).toEqual(['Unknown faults in the page address: "dragons", "lisitng" (known: listing, database)']);
   });
 });

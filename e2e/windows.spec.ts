@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, test, untilSteady } from './fixtures';
+import { expect, menuEntry, openLauncher, previewLists, test, untilSteady } from './fixtures';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -153,4 +153,141 @@ test.describe("the wide window's phone frame", () => {
       expect(corners.filter((corner) => !inside(corner))).toEqual([]);
     }
   });
+});
+
+test.describe('a window too short for both the recent row and a row of the grid', () => {
+  for (const [width, height] of [
+    [360, 360],
+    [360, 400],
+    [800, 360],
+  ] as const) {
+    test(`${width}x${height}: the grid keeps a whole row of tiles in view; the recent row comes back with room`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openLauncher(page);
+      const grid = page.getByTestId('apps-grid');
+      await expect(grid.getByTestId('app-tile').first()).toBeVisible();
+      const fit = () =>
+        grid.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const tiles = Array.from(element.querySelectorAll('[data-testid="app-tile"]')).map((tile) =>
+            tile.parentElement!.getBoundingClientRect(),
+          );
+          const firstRow = tiles.filter((cell) => Math.abs(cell.top - tiles[0].top) < 1);
+          return {
+            cells: firstRow.length,
+            inside: firstRow.every((cell) => cell.top >= box.top - 0.5 && cell.bottom <= box.bottom + 0.5),
+          };
+        });
+      await expect.poll(fit).toEqual({ cells: 4, inside: true });
+      await expect(page.getByTestId('recent-apps')).toHaveCount(0);
+      // Every tile of that row answers a tap where it stands.
+      await grid.getByTestId('app-tile').nth(3).click();
+      await expect.poll(() => previewLists.opened(page)).toHaveLength(1);
+
+      await page.setViewportSize({ width: 412, height: 892 });
+      await expect(page.getByTestId('recent-apps')).toBeVisible();
+      await expect.poll(fit).toEqual({ cells: 4, inside: true });
+    });
+  }
+});
+
+test.describe('360x360', () => {
+  test.use({ viewport: { width: 360, height: 360 } });
+
+  test('the settings list shows that it scrolls until its last row is in view', async ({ page }) => {
+    await openLauncher(page);
+    await menuEntry(page, 'Settings').click();
+    const more = page.getByTestId('settings-more');
+    await expect(more).toBeVisible();
+    // The fade lies over the list's lower edge.
+    const [list, fade] = await Promise.all([page.getByTestId('settings-list').boundingBox(), more.boundingBox()]);
+    expect(Math.abs(fade!.y + fade!.height - (list!.y + list!.height))).toBeLessThan(1);
+    await page.getByTestId('theme-color-row').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings-list').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(more).toHaveCount(0);
+  });
+
+  test('the one-slot menu error view draws its words at 11 px at least, inside the window', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await page.evaluate(() => globalThis.__orvanePreview!.faults.failNextRender('menu'));
+    const view = page.getByTestId('menu-error');
+    await expect(view).toBeVisible();
+    const drawn = await view.evaluate((card) => ({
+      box: card.getBoundingClientRect().toJSON() as DOMRect,
+      sizes: Array.from(card.querySelectorAll('[dir="auto"]')).map((text) =>
+        parseFloat(getComputedStyle(text).fontSize),
+      ),
+    }));
+    expect(drawn.sizes).toHaveLength(2);
+    for (const size of drawn.sizes) expect(size).toBeGreaterThanOrEqual(11);
+    expect(drawn.box.top).toBeGreaterThan(0);
+    expect(drawn.box.bottom).toBeLessThan(360 - 8);
+    expect(drawn.box.right).toBeLessThanOrEqual(360);
+  });
+});
+
+for (const width of [280, 300]) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height: 640 } });
+
+    test('the search hint is not cut to a word and a dot: it fades out at the field end', async ({ page }) => {
+      await openLauncher(page);
+      const field = page.getByRole('textbox', { name: 'Search App' });
+      await expect(field).toBeVisible();
+      const hint = await field.evaluate((input) => ({
+        overflow: getComputedStyle(input, '::placeholder').textOverflow,
+        mask: getComputedStyle(input).maskImage,
+      }));
+      expect(hint.overflow).toBe('clip');
+      expect(hint.mask).toMatch(/^linear-gradient\(to left, rgba\(0, 0, 0, 0\)/);
+      // Typed text is not faded.
+      await field.fill('Alarm');
+      expect(await field.evaluate((input) => getComputedStyle(input).maskImage)).toBe('none');
+    });
+  });
+}
+
+test('a name of spaces keeps its line, and a name with a line break stays on one line with an ellipsis', async ({
+  page,
+}) => {
+  await openLauncher(page);
+  const grid = page.getByTestId('apps-grid');
+  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+  // Named to sort first: the three stand in the grid's first row, beside "2048 Tiles".
+  await page.evaluate(() => {
+    const device = globalThis.__orvanePreview!.device;
+    device.installApp({ packageName: 'com.orvane.demo.blank', displayName: '   ' });
+    device.installApp({ packageName: 'com.orvane.demo.broken', displayName: '1st line\nsecond line' });
+  });
+  await menuEntry(page, 'Party').click();
+  await expect(page.getByText('In progress', { exact: true })).toBeVisible();
+  await menuEntry(page, 'Apps').click();
+  await expect(grid.getByRole('button', { name: 'com.orvane.demo.blank', exact: true })).toBeVisible();
+  const row = await grid.evaluate((element) =>
+    Array.from(element.querySelectorAll('[data-testid="app-tile"]'))
+      .slice(0, 4)
+      .map((tile) => {
+        const name = tile.querySelector('[dir="auto"]')!;
+        return {
+          label: tile.getAttribute('aria-label'),
+          iconTop: tile.firstElementChild!.getBoundingClientRect().top,
+          nameHeight: name.getBoundingClientRect().height,
+          text: name.textContent,
+        };
+      }),
+  );
+  expect(row.map((tile) => tile.label)).toEqual([
+    'com.orvane.demo.blank',
+    '1st line\nsecond line',
+    '2048 Tiles',
+    'Abacus',
+  ]);
+  for (const tile of row) {
+    expect(tile.iconTop, `${tile.label}'s icon`).toBeCloseTo(row[3].iconTop, 1);
+    expect(tile.nameHeight, `${tile.label}'s name`).toBeCloseTo(row[3].nameHeight, 1);
+  }
+  expect(row[1].text).toBe('1st line…');
 });

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { toCssColor, type Color } from '../utils/colors';
 import { fontFamily } from '../utils/themes';
 import { palette } from '../utils/palette';
+import { semantics } from './semantics';
 
 export const hintColor = toCssColor(palette.black45);
 const outlineColor = toCssColor(palette.black26);
@@ -32,7 +33,7 @@ export type TextInputProps = {
 /** The magnifier of a search field, black at 38 % unless told otherwise. */
 export function SearchIcon({ size = 24, color = palette.black38 }: { size?: number; color?: Color }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...semantics.hidden}>
       <Path
         fill={toCssColor(color)}
         d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"

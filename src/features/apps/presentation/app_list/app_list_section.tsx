@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { semantics } from '@/components/semantics';
 import { SearchIcon, TextInput, type TextInputHandle } from '@/components/text_input';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
@@ -17,7 +18,7 @@ import { cssColors, palette } from '@/utils/palette';
 /** The cross of the clear button, black at 38 %. */
 function ClearIcon({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...semantics.hidden}>
       <Path
         fill={toCssColor(palette.black38)}
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"

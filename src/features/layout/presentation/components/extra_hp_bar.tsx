@@ -23,7 +23,7 @@ const expPercent = 100;
 function ExpFillPainter({ width, height, scale }: { width: number; height: number; scale: number }) {
   const gradientId = useSvgId('exp-fill-');
   return (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} {...semantics.hidden}>
       <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height / 2}>
         {expGradientStops.map((offset, i) => (
           <Stop key={offset} offset={offset} stopColor={toCssColor(expColors[i])} />

@@ -75,7 +75,7 @@ function HpFillPainter({ width, height, scale, band }: HpFillPainterProps) {
   const gradientId = useSvgId('hp-fill-');
   const colors = hpBandColors[band];
   return (
-    <Svg width={width} height={height} style={[styles.overflowVisible]}>
+    <Svg width={width} height={height} style={[styles.overflowVisible]} {...semantics.hidden}>
       <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={height / 2} x2={width} y2={height}>
         {hpGradientStops.map((offset, i) => (
           <Stop key={offset} offset={offset} stopColor={toCssColor(colors[i])} />
