@@ -54,6 +54,8 @@ describe('entry names', () => {
   ])('follow the device language: "%s" announces %j', (locale, names) => {
     renderMenu(locale);
     expect(wheel()).toEqual(names);
+    // Tabs of one tab list: TalkBack says which of the five is selected.
+    expect(screen.getByTestId('menu').props.accessibilityRole).toBe('tablist');
   });
 });
 
