@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { sahPoolDirectory } from '../src/platform/db/web_sqlite_protocol';
-import { expect, openLauncher, previewLists, test } from './fixtures';
+import { appTiles, expect, menuEntry, openLauncher, previewLists, test } from './fixtures';
 
 const readApps = (page: Page, prefix: string) =>
   page.evaluate((p) => globalThis.__orvanePreview!.storage.readApps(p), prefix);
@@ -147,7 +147,7 @@ test.describe('a second tab on the same origin', () => {
   }) => {
     const grid = (tab: Page) => tab.getByTestId('apps-grid');
     const tileNames = (scope: Locator) =>
-      scope.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+      appTiles(scope).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
     const recentTwo = async (tab: Page) => (await tileNames(tab.getByTestId('recent-apps'))).slice(0, 2);
     await openLauncher(page);
     await expect(grid(page).getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
@@ -159,8 +159,8 @@ test.describe('a second tab on the same origin', () => {
     await page.evaluate(() =>
       globalThis.__orvanePreview!.device.installApp({ packageName: 'com.example.late', displayName: 'Aardvark' }),
     );
-    await page.getByRole('button', { name: 'Party', exact: true }).click();
-    await page.getByRole('button', { name: 'Apps', exact: true }).click();
+    await menuEntry(page, 'Party').click();
+    await menuEntry(page, 'Apps').click();
     await grid(page).getByRole('button', { name: 'Aardvark', exact: true }).click();
     await expect.poll(() => previewLists.opened(page)).toHaveLength(1);
     await grid(page).getByRole('button', { name: 'Abacus', exact: true }).click();
