@@ -55,7 +55,7 @@ describe('the stub check', () => {
     [
       'a misspelt member function',
       'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun Nmae(name: String) {}\n}',
-      'ModuleDefinitionBuilder: fun Nmae(name:String) not found',
+      'ModuleDefinitionBuilder: fun Nmae(name:String): Unit not found',
     ],
     [
       'a function with a wrong return type',
@@ -75,7 +75,47 @@ describe('the stub check', () => {
     [
       'a top-level function in the wrong package',
       'package expo.modules.kotlin.modules\n\ninline infix fun <reified R, reified P0> AsyncFunctionBuilder.Coroutine(crossinline block: suspend (P0) -> R) = SuspendBody(block)',
-      'fun <reifiedR,reifiedP0>AsyncFunctionBuilder.Coroutine(crossinlineblock:suspend(P0)->R) not found',
+      'fun <reifiedR,reifiedP0>AsyncFunctionBuilder.Coroutine(crossinlineblock:suspend(P0)->R): SuspendBody not found',
+    ],
+    [
+      'a default value the library does not give',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun Name(name: String = "") {}\n}',
+      'ModuleDefinitionBuilder: fun Name(name:String=""): Unit not found',
+    ],
+    [
+      'a return type where the library returns nothing',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun Name(name: String): Int = 0\n}',
+      'ModuleDefinitionBuilder: fun Name(name:String): Int not found',
+    ],
+    [
+      'an inferred return type of another class',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  fun AsyncFunction(name: String) = ModuleDefinitionData(name)\n}',
+      'ModuleDefinitionBuilder: fun AsyncFunction(name:String): ModuleDefinitionData not found',
+    ],
+    [
+      'a suspend function the library has plain',
+      'package expo.modules.kotlin.modules\n\nclass ModuleDefinitionBuilder {\n  suspend fun Name(name: String) {}\n}',
+      "ModuleDefinitionBuilder: fun Name(name:String): Unit is suspend, the library's is plain",
+    ],
+    [
+      'an open member the library has final',
+      `${header}open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {\n  open val code: String\n    get() = TODO()\n}`,
+      "CodedException: val code: String is open, the library's is final",
+    ],
+    [
+      'a body where the library has an abstract member',
+      'package expo.modules.kotlin.modules\n\nabstract class Module {\n  open fun definition(): ModuleDefinitionData = TODO()\n}',
+      "Module: fun definition(): ModuleDefinitionData has a body, the library's is abstract",
+    ],
+    [
+      'an open class the library has final',
+      'package expo.modules.kotlin.modules\n\nopen class ModuleDefinitionData',
+      "ModuleDefinitionData is open, the library's is final",
+    ],
+    [
+      'a class that can be made where the library has it abstract',
+      'package expo.modules.kotlin.functions\n\nclass AsyncFunctionComponent(name: String)',
+      "AsyncFunctionComponent can be made, the library's is abstract",
     ],
   ])('reports %s', (_rule, source, problem) => {
     expect(stubProblems(expo, source).problems).toContain(problem);

@@ -1,7 +1,7 @@
 /**
  * A small reader of Kotlin declarations: enough to compare our stubs' signatures with the sources a library
  * ships. It keeps top-level and class-member declarations (classes, functions, properties, constructors),
- * skips function bodies, and normalises each signature to a whitespace-free text without default values.
+ * skips function bodies, and normalises each signature to a whitespace-free text, default values included.
  */
 
 export type Kind = 'class' | 'fun' | 'val' | 'var' | 'constructor';
@@ -14,8 +14,14 @@ export interface Declaration {
   modifiers: string[];
   /** fun / constructor: type parameters, receiver and parameters; class: class kind; property: receiver. */
   signature: string;
-  /** fun / property: the declared type, '' when inferred. */
+  /**
+   * fun / property: the declared type; else Unit for a function without an expression body, or the name
+   * called by an expression body or initializer that starts with a call of a capitalised name
+   * (`= Builder(name).also { }` gives Builder); '' when it cannot be told.
+   */
   type: string;
+  /** fun: it has a body (a block or an expression), so it is not abstract in an interface. */
+  body?: boolean;
   /** class: names of the supertypes. */
   supertypes: string[];
   /** The declaration as written, for messages. */
@@ -148,18 +154,20 @@ const squash = (text: string) => text.replace(/\s+/g, '');
 const withoutAnnotations = (text: string) => text.replace(/@[\w:.]+(\([^)]*\))?/g, ' ');
 
 function normaliseParameters(list: string): string {
-  return (
-    splitTopLevel(list)
+  return splitTopLevel(list)
+    .map((param) => {
+      const [declared, ...defaultValue] = splitTopLevel(param, '=');
       // A constructor parameter that is a non-public property reads, from outside, as a plain parameter.
-      .map((param) =>
-        withoutAnnotations(splitTopLevel(param, '=')[0] ?? param).replace(
-          /\b(private|internal|protected)\s+(val|var)\s+/,
-          '',
-        ),
-      )
-      .map(squash)
-      .join(',')
-  );
+      const plain = squash(withoutAnnotations(declared).replace(/\b(private|internal|protected)\s+(val|var)\s+/, ''));
+      // A default lets a caller leave the argument out: the library must give the same one.
+      return defaultValue.length > 0 ? `${plain}=${squash(defaultValue.join('='))}` : plain;
+    })
+    .join(',');
+}
+
+/** The capitalised name an expression starts by calling (a constructor, or a builder function); '' otherwise. */
+function calledType(expression: string): string {
+  return /^\s*([A-Z]\w*)\s*(?:<[^()]*>)?\s*\(/.exec(expression)?.[1] ?? '';
 }
 
 /** Types end at a default value, a delegate, an accessor or the end of the line. */
@@ -244,17 +252,25 @@ function parseDeclaration(text: string, modifiers: string[], keyword: string, ow
     const end = closing(rest, 0);
     const params = normaliseParameters(rest.slice(1, end - 1));
     const after = rest.slice(end).trim();
-    const type = after.startsWith(':') ? typeAt(after.slice(1)) : '';
+    const expression = after.startsWith('=');
+    const type = after.startsWith(':') ? typeAt(after.slice(1)) : expression ? calledType(after.slice(1)) : 'Unit';
     return {
       ...base,
       kind: 'fun',
       name,
       signature: `${typeParams}${receiver ? `${receiver}.` : ''}${name}(${params})`,
       type,
+      body: expression,
       supertypes: [],
     };
   }
-  const type = rest.trimStart().startsWith(':') ? typeAt(rest.trimStart().slice(1)) : '';
+  const declared = rest.trimStart();
+  const initializer = /^(?:=|get\(\)\s*=)/.exec(declared);
+  const type = declared.startsWith(':')
+    ? typeAt(declared.slice(1))
+    : initializer
+      ? calledType(declared.slice(initializer[0].length))
+      : '';
   return {
     ...base,
     kind: keyword as 'val' | 'var',
@@ -381,6 +397,7 @@ export function readKotlin(source: string): KotlinFile {
         const before = declarations.length;
         flush();
         const last = declarations.slice(before).pop();
+        if (last?.kind === 'fun') last.body = true;
         // The brace opens the last declaration's body when that declaration is a class.
         if (last?.kind === 'class') {
           opened = { kind: 'class', owner: top.owner ? `${top.owner}.${last.name}` : last.name };

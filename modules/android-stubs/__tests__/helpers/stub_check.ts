@@ -68,15 +68,56 @@ function matches(stub: Declaration, real: Declaration): boolean {
     stub.kind === 'var' ? real.kind !== 'var' : stub.kind !== real.kind && !(stub.kind === 'val' && real.kind === 'var')
   )
     return false;
-  // An inferred type cannot be compared; a declared one must agree.
+  // A type that cannot be told (an inferred expression) is not compared; any other must agree.
   return !stub.type || !real.type || stub.type === real.type;
 }
 
+/** Modifiers that change how a call is written or where it may be made. */
+const CALL_MODIFIERS = ['suspend', 'inline', 'infix', 'operator'];
+
+const isInterface = (owner: Declaration | undefined) => owner?.signature === 'interface';
+
+/** A class that code outside its library may extend. */
+function extendable(cls: Declaration): boolean {
+  return isInterface(cls) || cls.modifiers.includes('open') || cls.modifiers.includes('abstract');
+}
+
+/** A member a subclass may override: open, abstract or an override that is not final, in an extendable class. */
+function overridable(member: Declaration, owner: Declaration | undefined): boolean {
+  if (!owner || !extendable(owner) || member.modifiers.includes('final')) return false;
+  return isInterface(owner) || ['open', 'abstract', 'override'].some((m) => member.modifiers.includes(m));
+}
+
+/** A member a subclass must implement. */
+function abstractMember(member: Declaration, owner: Declaration | undefined): boolean {
+  return member.modifiers.includes('abstract') || (isInterface(owner) && member.kind === 'fun' && !member.body);
+}
+
+/** How a matching stub member lets module code do more than the library's would: none when it does not. */
+function modifierProblems(
+  stub: Declaration,
+  stubOwner: Declaration | undefined,
+  real: Declaration,
+  realOwner: Declaration | undefined,
+): string[] {
+  const problems: string[] = [];
+  const stubCall = CALL_MODIFIERS.filter((m) => stub.modifiers.includes(m));
+  const realCall = CALL_MODIFIERS.filter((m) => real.modifiers.includes(m));
+  if (stubCall.join(' ') !== realCall.join(' '))
+    problems.push(`is ${stubCall.join(' ') || 'plain'}, the library's is ${realCall.join(' ') || 'plain'}`);
+  if (overridable(stub, stubOwner) && !overridable(real, realOwner)) problems.push("is open, the library's is final");
+  if (abstractMember(real, realOwner) && !abstractMember(stub, stubOwner))
+    problems.push("has a body, the library's is abstract");
+  return problems;
+}
+
 /**
- * What in a stub file the library does not have: each public class (same package, name and kind, and the
- * supertypes it claims), constructor, function and property (same name, parameters and declared type, on
- * the class or a supertype). Non-public stub declarations are not checked: code outside the stubs cannot
- * use them.
+ * What in a stub file the library does not have: each public class (same package, name and kind, the
+ * supertypes it claims, not open where the library's is final nor constructible where it is abstract),
+ * constructor, function and property (same name, parameters with their defaults, and type, on the class or
+ * a supertype; the same suspend, inline, infix and operator modifiers; not open where the library's is
+ * final, not with a body where it is abstract). Non-public stub declarations are not checked: code outside
+ * the stubs cannot use them.
  */
 export function stubProblems(api: KotlinApi, stubSource: string): { checked: string[]; problems: string[] } {
   const { packageName, declarations } = readKotlin(stubSource);
@@ -101,18 +142,36 @@ export function stubProblems(api: KotlinApi, stubSource: string): { checked: str
       for (const supertype of stub.supertypes) {
         if (!inherited.has(simpleName(supertype))) problems.push(`${pathOf(stub)} does not extend ${supertype}`);
       }
+      if (extendable(stub) && !real.some((e) => extendable(e.declaration)))
+        problems.push(`${pathOf(stub)} is open, the library's is final`);
+      if (instantiable(stub, declarations) && real.every((e) => e.declaration.modifiers.includes('abstract')))
+        problems.push(`${pathOf(stub)} can be made, the library's is abstract`);
       continue;
     }
+    const stubOwner = declarations.find((d) => d.kind === 'class' && pathOf(d) === stub.owner);
     const own = stub.owner ? (api.classes.get(`${packageName}.${stub.owner}`) ?? []) : [];
     // Constructors are the class's own; functions and properties may come from a supertype.
-    const candidates = !stub.owner
-      ? (api.topLevel.get(packageName) ?? [])
-      : (stub.kind === 'constructor' ? own : hierarchy(api, own)).flatMap((e) => e.members);
-    if (!candidates.some((real) => matches(stub, real))) {
-      problems.push(
-        `${stub.owner ? `${stub.owner}: ` : ''}${stub.kind} ${stub.signature}${stub.type ? `: ${stub.type}` : ''} not found`,
-      );
+    const candidates: { member: Declaration; owner?: Declaration }[] = !stub.owner
+      ? (api.topLevel.get(packageName) ?? []).map((member) => ({ member }))
+      : (stub.kind === 'constructor' ? own : hierarchy(api, own)).flatMap((e) =>
+          e.members.map((member) => ({ member, owner: e.declaration })),
+        );
+    const found = candidates.filter(({ member }) => matches(stub, member));
+    const where = `${stub.owner ? `${stub.owner}: ` : ''}${stub.kind} ${stub.signature}${stub.type ? `: ${stub.type}` : ''}`;
+    if (found.length === 0) {
+      problems.push(`${where} not found`);
+      continue;
     }
+    const differences = found.map(({ member, owner }) => modifierProblems(stub, stubOwner, member, owner));
+    if (differences.every((d) => d.length > 0)) problems.push(...differences[0].map((d) => `${where} ${d}`));
   }
   return { checked, problems };
+}
+
+/** The stub class can be constructed by module code: not abstract, and a constructor it can call. */
+function instantiable(cls: Declaration, declarations: Declaration[]): boolean {
+  if (cls.signature !== 'class' || cls.modifiers.includes('abstract') || cls.modifiers.includes('sealed')) return false;
+  const constructors = declarations.filter((d) => d.kind === 'constructor' && d.owner === pathOf(cls));
+  // No constructor written: Kotlin gives the class a public one.
+  return constructors.length === 0 || constructors.some(visible);
 }

@@ -1,5 +1,7 @@
 package android.content;
 
+import android.annotation.NonNull;
+import android.annotation.Nullable;
 import android.net.Uri;
 import java.util.LinkedHashSet;
 import java.util.Set;
@@ -27,19 +29,23 @@ public class Intent {
     this.data = uri;
   }
 
+  @Nullable
   public String getAction() {
     return action;
   }
 
+  @Nullable
   public Uri getData() {
     return data;
   }
 
+  @Nullable
   public String getPackage() {
     return packageName;
   }
 
-  public Intent setPackage(String packageName) {
+  @NonNull
+  public Intent setPackage(@Nullable String packageName) {
     this.packageName = packageName;
     return this;
   }
@@ -48,11 +54,13 @@ public class Intent {
     return flags;
   }
 
+  @NonNull
   public Intent addFlags(int flags) {
     this.flags |= flags;
     return this;
   }
 
+  @NonNull
   public Intent setFlags(int flags) {
     this.flags = flags;
     return this;
@@ -62,6 +70,7 @@ public class Intent {
     return categories;
   }
 
+  @NonNull
   public Intent addCategory(String category) {
     if (categories == null) categories = new LinkedHashSet<>();
     categories.add(category);

@@ -1,5 +1,6 @@
 package android.graphics;
 
+import android.annotation.NonNull;
 import java.awt.image.BufferedImage;
 import java.io.IOException;
 import java.io.OutputStream;
@@ -14,7 +15,11 @@ public final class Bitmap {
   public enum CompressFormat {
     JPEG,
     PNG,
-    WEBP
+    /** @deprecated Use WEBP_LOSSY or WEBP_LOSSLESS (API 30). */
+    @Deprecated
+    WEBP,
+    WEBP_LOSSY,
+    WEBP_LOSSLESS
   }
 
   private final BufferedImage image;
@@ -24,7 +29,8 @@ public final class Bitmap {
     image = new BufferedImage(width, height, BufferedImage.TYPE_INT_ARGB);
   }
 
-  public static Bitmap createBitmap(int width, int height, Config config) {
+  @NonNull
+  public static Bitmap createBitmap(int width, int height, @NonNull Config config) {
     if (width <= 0 || height <= 0) throw new IllegalArgumentException("width and height must be > 0");
     return new Bitmap(width, height);
   }
@@ -51,7 +57,7 @@ public final class Bitmap {
     }
   }
 
-  public boolean compress(CompressFormat format, int quality, OutputStream stream) {
+  public boolean compress(@NonNull CompressFormat format, int quality, @NonNull OutputStream stream) {
     if (recycled) throw new IllegalStateException("Can't compress a recycled bitmap");
     if (format != CompressFormat.PNG) throw new UnsupportedOperationException("only PNG is faked");
     try {

@@ -1,10 +1,12 @@
 package android.graphics;
 
+import android.annotation.NonNull;
+
 /** Draws onto its bitmap; only filled rectangles, which is all the test drawables need. */
 public class Canvas {
   private final Bitmap bitmap;
 
-  public Canvas(Bitmap bitmap) {
+  public Canvas(@NonNull Bitmap bitmap) {
     if (bitmap.isRecycled()) throw new IllegalStateException("recycled bitmap");
     this.bitmap = bitmap;
   }

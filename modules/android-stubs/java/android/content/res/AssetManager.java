@@ -1,5 +1,6 @@
 package android.content.res;
 
+import android.annotation.NonNull;
 import java.io.IOException;
 
 /**
@@ -9,7 +10,8 @@ import java.io.IOException;
 public class AssetManager {
   protected AssetManager() {}
 
-  public AssetFileDescriptor openFd(String fileName) throws IOException {
+  @NonNull
+  public AssetFileDescriptor openFd(@NonNull String fileName) throws IOException {
     throw new java.io.FileNotFoundException(fileName);
   }
 }

@@ -1,12 +1,13 @@
 package android.graphics.drawable;
 
+import android.annotation.NonNull;
 import android.graphics.Canvas;
 
 /** Tests subclass it; intrinsic sizes of -1 mean "no intrinsic size", as for a colour. */
 public abstract class Drawable {
   private int left, top, right, bottom;
 
-  public abstract void draw(Canvas canvas);
+  public abstract void draw(@NonNull Canvas canvas);
 
   public int getIntrinsicWidth() {
     return -1;
@@ -16,6 +17,7 @@ public abstract class Drawable {
     return -1;
   }
 
+  @NonNull
   public Drawable mutate() {
     return this;
   }
@@ -27,6 +29,7 @@ public abstract class Drawable {
     this.bottom = bottom;
   }
 
+  @NonNull
   public final android.graphics.Rect getBounds() {
     return new android.graphics.Rect(left, top, right, bottom);
   }

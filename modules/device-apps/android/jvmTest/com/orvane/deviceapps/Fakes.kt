@@ -14,16 +14,18 @@ import orvane.harness.attach
 
 const val ICON_COLOUR = 0xFF3366CC.toInt()
 
-/** Fills its bounds with one colour and remembers where it was drawn. */
-class SizedDrawable(private val width: Int, private val height: Int) : Drawable() {
+/** Fills its bounds with one colour and remembers where, and how often, it was drawn. */
+class SizedDrawable(private val width: Int, private val height: Int, private val colour: Int = ICON_COLOUR) : Drawable() {
   var drawnBounds: Rect? = null
+  var draws = 0
 
   override fun getIntrinsicWidth() = width
   override fun getIntrinsicHeight() = height
 
   override fun draw(canvas: Canvas) {
+    draws++
     drawnBounds = bounds
-    canvas.drawColor(ICON_COLOUR)
+    canvas.drawColor(colour)
   }
 }
 
@@ -33,24 +35,42 @@ class BrokenDrawable : Drawable() {
   override fun draw(canvas: Canvas): Unit = throw IllegalStateException("vector path could not be parsed")
 }
 
-/** An installed package; `launcherLabels` are its launcher activities in the order the system reports them. */
+/** A launcher activity; without a label or an icon of its own it shows its application's, as on Android. */
+data class FakeActivity(val label: String? = null, val icon: Drawable? = null)
+
+/** An installed package; `launchers` are its launcher activities in the order the system reports them. */
 data class FakeApp(
   val packageName: String,
   val label: String = packageName.substringAfterLast('.'),
-  val launcherLabels: List<String> = listOf(label),
+  val launchers: List<FakeActivity> = listOf(FakeActivity()),
   val system: Boolean = false,
   val icon: Drawable = SizedDrawable(96, 96),
   val versionName: String? = "1.0",
+  val category: Int = ApplicationInfo.CATEGORY_UNDEFINED,
+  val updateTime: Long = 2_000,
+  /** False for a package whose details carry no <application>, which the SDK allows. */
+  val hasApplicationInfo: Boolean = true,
 )
+
+/** What a launcher entry of [app] answers: the activity's own label and icon, else the app's. */
+private class FakeResolveInfo(private val app: FakeApp, private val activity: FakeActivity) : ResolveInfo() {
+  override fun loadLabel(pm: PackageManager): CharSequence = activity.label ?: pm.getApplicationLabel(activityInfo!!.applicationInfo)
+
+  override fun loadIcon(pm: PackageManager): Drawable = activity.icon ?: app.icon
+}
 
 class FakePackageManager(private val apps: List<FakeApp>) : PackageManager() {
   /** Thrown by the launcher query, as a dead package service would. */
   var queryFailure: Throwable? = null
   /** Packages that are gone by the time their details are read. */
   var removedDuringListing = emptySet<String>()
+  /** Matches of the launcher query that are not activities (their `activityInfo` is null). */
+  var matchesWithoutActivity = 0
   /** Called as each package's details are read. */
   var onPackageInfo: (String) -> Unit = {}
   val packageInfoReads = mutableListOf<String>()
+  /** Which overloads were called: "int" for the deprecated ones, "flags" for those of API 33. */
+  val overloadsCalled = mutableSetOf<String>()
   var launchIntents = apps.associate { it.packageName to true }
 
   private fun app(packageName: String) =
@@ -59,16 +79,18 @@ class FakePackageManager(private val apps: List<FakeApp>) : PackageManager() {
   private fun applicationInfo(app: FakeApp) = ApplicationInfo().apply {
     packageName = app.packageName
     flags = if (app.system) ApplicationInfo.FLAG_SYSTEM else 0
+    category = app.category
   }
 
-  @Deprecated("API 33")
-  override fun queryIntentActivities(intent: Intent, flags: Int): List<ResolveInfo> {
+  // As Android matches an intent against a launcher activity's filter (MAIN, LAUNCHER): every category the
+  // intent names must be in the filter.
+  private fun launcherMatches(intent: Intent): List<ResolveInfo> {
     queryFailure?.let { throw it }
-    if (intent.action != Intent.ACTION_MAIN || !intent.hasCategory(Intent.CATEGORY_LAUNCHER)) return emptyList()
-    return apps.flatMap { app ->
-      app.launcherLabels.map { activityLabel ->
-        ResolveInfo().apply {
-          nonLocalizedLabel = activityLabel
+    val categories = intent.categories ?: emptySet()
+    if (intent.action != Intent.ACTION_MAIN || categories != setOf(Intent.CATEGORY_LAUNCHER)) return emptyList()
+    return List(matchesWithoutActivity) { ResolveInfo() } + apps.flatMap { app ->
+      app.launchers.map { activity ->
+        FakeResolveInfo(app, activity).apply {
           activityInfo = ActivityInfo().apply {
             packageName = app.packageName
             applicationInfo = applicationInfo(app)
@@ -78,11 +100,7 @@ class FakePackageManager(private val apps: List<FakeApp>) : PackageManager() {
     }
   }
 
-  @Deprecated("API 33")
-  override fun getInstalledApplications(flags: Int): List<ApplicationInfo> = apps.map { applicationInfo(it) }
-
-  @Deprecated("API 33")
-  override fun getPackageInfo(packageName: String, flags: Int): PackageInfo {
+  private fun packageDetails(packageName: String): PackageInfo {
     packageInfoReads += packageName
     onPackageInfo(packageName)
     val app = app(packageName) ?: throw NameNotFoundException(packageName)
@@ -90,9 +108,42 @@ class FakePackageManager(private val apps: List<FakeApp>) : PackageManager() {
       this.packageName = packageName
       versionName = app.versionName
       firstInstallTime = 1_000
-      lastUpdateTime = 2_000
-      applicationInfo = applicationInfo(app)
+      lastUpdateTime = app.updateTime
+      applicationInfo = if (app.hasApplicationInfo) applicationInfo(app) else null
     }
+  }
+
+  @Deprecated("API 33")
+  override fun queryIntentActivities(intent: Intent, flags: Int): List<ResolveInfo> {
+    overloadsCalled += "int"
+    return launcherMatches(intent)
+  }
+
+  override fun queryIntentActivities(intent: Intent, flags: ResolveInfoFlags): List<ResolveInfo> {
+    overloadsCalled += "flags"
+    return launcherMatches(intent)
+  }
+
+  @Deprecated("API 33")
+  override fun getInstalledApplications(flags: Int): List<ApplicationInfo> {
+    overloadsCalled += "int"
+    return apps.map { applicationInfo(it) }
+  }
+
+  override fun getInstalledApplications(flags: ApplicationInfoFlags): List<ApplicationInfo> {
+    overloadsCalled += "flags"
+    return apps.map { applicationInfo(it) }
+  }
+
+  @Deprecated("API 33")
+  override fun getPackageInfo(packageName: String, flags: Int): PackageInfo {
+    overloadsCalled += "int"
+    return packageDetails(packageName)
+  }
+
+  override fun getPackageInfo(packageName: String, flags: PackageInfoFlags): PackageInfo {
+    overloadsCalled += "flags"
+    return packageDetails(packageName)
   }
 
   override fun getLaunchIntentForPackage(packageName: String): Intent? =

@@ -39,6 +39,20 @@ object IconTable : Table("icons") {
       expectEqual(ICON_COLOUR, image.getRGB(image.width / 2, image.height / 2), "drawn pixel")
     }
 
+    case("the icon is the first launcher activity's, not the app's") {
+      val activityIcon = SizedDrawable(96, 96, colour = 0xFF00AA00.toInt())
+      val app = FakeApp(
+        "org.example.art",
+        icon = SizedDrawable(96, 96, colour = 0xFFAA0000.toInt()),
+        launchers = listOf(FakeActivity(icon = activityIcon), FakeActivity(icon = SizedDrawable(96, 96))),
+      )
+      val bytes = moduleOn(FakePackageManager(listOf(app))).call("getInstalledApplications", listOptions(icons = true))
+        .asListing().single()["icon"] as? ByteArray ?: fail("no icon bytes")
+      val image = ImageIO.read(ByteArrayInputStream(bytes)) ?: fail("icon is not a decodable image")
+      expectEqual(0xFF00AA00.toInt(), image.getRGB(48, 48), "drawn pixel")
+      expectEqual(1, activityIcon.draws, "draws of the activity's icon")
+    }
+
     case("a drawable that cannot be drawn gives no icon, not a failed listing") {
       expectEqual(null, listedIcon(BrokenDrawable()), "icon")
     }

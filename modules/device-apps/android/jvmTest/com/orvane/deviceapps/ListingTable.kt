@@ -1,5 +1,6 @@
 package com.orvane.deviceapps
 
+import android.content.pm.ApplicationInfo
 import expo.modules.kotlin.exception.CodedException
 import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.Dispatchers
@@ -14,10 +15,12 @@ import orvane.harness.expectThrows
 import orvane.harness.expectTrue
 import orvane.harness.fail
 
-private val mail = FakeApp("org.example.mail", "Mail", launcherLabels = listOf("Mail", "Mail settings"))
+// The app's own label differs from its first launcher activity's, which the launcher shows.
+private val mail = FakeApp("org.example.mail", "Mail app", launchers = listOf(FakeActivity("Mail"), FakeActivity("Mail settings")))
 private val clock = FakeApp("com.android.deskclock", "Clock", system = true)
-private val maps = FakeApp("org.example.maps", "Maps")
-private val service = FakeApp("org.example.sync", "Sync", launcherLabels = emptyList())
+private val maps = FakeApp("org.example.maps", "Maps", category = ApplicationInfo.CATEGORY_MAPS)
+private val service = FakeApp("org.example.sync", "Sync", launchers = emptyList())
+private val bare = FakeApp("org.example.bare", "Bare", hasApplicationInfo = false)
 
 private class Listing(
   val rule: String,
@@ -25,6 +28,7 @@ private class Listing(
   val options: ListOptions,
   val expected: List<Triple<String, String, Boolean>>,
   val removed: Set<String> = emptySet(),
+  val matchesWithoutActivity: Int = 0,
 )
 
 object ListingTable : Table("getInstalledApplications") {
@@ -58,17 +62,49 @@ object ListingTable : Table("getInstalledApplications") {
           listOptions(onlyLaunchable = false),
           listOf(Triple("org.example.maps", "Maps", false), Triple("org.example.sync", "Sync", false)),
         ),
+        Listing(
+          "a package whose details carry no application is skipped, the others are listed",
+          listOf(bare, maps),
+          listOptions(),
+          listOf(Triple("org.example.maps", "Maps", false)),
+        ),
+        Listing(
+          "a match of the launcher query that is not an activity is skipped",
+          listOf(maps),
+          listOptions(),
+          listOf(Triple("org.example.maps", "Maps", false)),
+          matchesWithoutActivity = 1,
+        ),
       ),
       { it.rule },
     ) { row ->
-      val pm = FakePackageManager(row.apps).apply { removedDuringListing = row.removed }
+      val pm = FakePackageManager(row.apps).apply {
+        removedDuringListing = row.removed
+        matchesWithoutActivity = row.matchesWithoutActivity
+      }
       val listing = moduleOn(pm).call("getInstalledApplications", row.options).asListing()
       expectEqual(row.expected, listing.map { Triple(it["packageName"], it["displayName"], it["systemApp"]) }, "listed apps")
     }
 
-    case("a description carries the package's version and times") {
+    case("a description carries the package's version, category and times") {
       val entry = moduleOn(FakePackageManager(listOf(maps))).call("getInstalledApplications", listOptions()).asListing().single()
-      expectEqual(listOf("1.0", 1_000L, 2_000L, true), listOf(entry["versionName"], entry["installTimeMillis"], entry["updateTimeMillis"], entry["enabled"]), "version, times, enabled")
+      expectEqual(
+        listOf("1.0", ApplicationInfo.CATEGORY_MAPS, 1_000L, 2_000L, true),
+        listOf(entry["versionName"], entry["category"], entry["installTimeMillis"], entry["updateTimeMillis"], entry["enabled"]),
+        "version, category, times, enabled",
+      )
+    }
+
+    case("a package without a version name is described with none") {
+      val entry = moduleOn(FakePackageManager(listOf(maps.copy(versionName = null))))
+        .call("getInstalledApplications", listOptions()).asListing().single()
+      expectTrue("versionName" in entry && entry["versionName"] == null, "versionName: ${entry["versionName"]}")
+    }
+
+    case("on API 33 and later the package queries use the flags overloads") {
+      val pm = FakePackageManager(listOf(maps, service))
+      moduleOn(pm).call("getInstalledApplications", listOptions(onlyLaunchable = false))
+      expectEqual(setOf("flags"), pm.overloadsCalled, "overloads called")
     }
 
     rows(

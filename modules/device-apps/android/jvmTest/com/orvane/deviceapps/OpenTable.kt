@@ -36,6 +36,12 @@ object OpenTable : Table("openApp / openAppSettings") {
           expectedCode = "ERR_ACTIVITY_NOT_FOUND",
         ),
         Opening(
+          "openApp whose activity may not be started by us rejects with the activity code",
+          "openApp",
+          startFailure = SecurityException("not exported"),
+          expectedCode = "ERR_ACTIVITY_NOT_FOUND",
+        ),
+        Opening(
           "openAppSettings opens the package's app-details page as a new task",
           "openAppSettings",
           expected = Triple(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, "package:$MAPS", null),

@@ -4,6 +4,7 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ApplicationInfo
+import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.content.pm.ResolveInfo
 import android.graphics.Bitmap
@@ -94,18 +95,18 @@ class DeviceAppsModule : Module() {
     }
   }
 
-  @Suppress("DEPRECATION")
   private suspend fun listApplications(options: ListOptions): List<Map<String, Any?>> {
     val pm = context.packageManager
     val launcherIntent = Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER)
     // One entry per package, in the order the system reports them; the first launcher activity wins.
     val launcherEntries = LinkedHashMap<String, ResolveInfo>()
-    for (info in pm.queryIntentActivities(launcherIntent, 0)) {
-      launcherEntries.putIfAbsent(info.activityInfo.packageName, info)
+    for (info in launcherActivities(pm, launcherIntent)) {
+      val activity = info.activityInfo ?: continue
+      launcherEntries.putIfAbsent(activity.packageName, info)
     }
     val packageNames = LinkedHashSet<String>(launcherEntries.keys)
     if (!options.onlyAppsWithLaunchIntent) {
-      pm.getInstalledApplications(0).mapTo(packageNames) { it.packageName }
+      installedApplications(pm).mapTo(packageNames) { it.packageName }
     }
     // A full phone takes a while; stop between packages once nobody waits for the list.
     return packageNames.mapNotNull {
@@ -114,7 +115,6 @@ class DeviceAppsModule : Module() {
     }
   }
 
-  @Suppress("DEPRECATION")
   private fun describe(
     pm: PackageManager,
     packageName: String,
@@ -122,7 +122,7 @@ class DeviceAppsModule : Module() {
     options: ListOptions
   ): Map<String, Any?>? {
     val packageInfo = try {
-      pm.getPackageInfo(packageName, 0)
+      packageInfo(pm, packageName)
     } catch (e: PackageManager.NameNotFoundException) {
       return null // removed while we were listing
     }
@@ -144,6 +144,31 @@ class DeviceAppsModule : Module() {
       "icon" to (if (options.includeAppIcons) iconOf(pm, appInfo, launcherEntry) else null)
     )
   }
+
+  // The flags overloads from API 33 on, as the platform asks; the int ones before.
+  private fun launcherActivities(pm: PackageManager, intent: Intent): List<ResolveInfo> =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      pm.queryIntentActivities(intent, PackageManager.ResolveInfoFlags.of(0))
+    } else {
+      @Suppress("DEPRECATION")
+      pm.queryIntentActivities(intent, 0)
+    }
+
+  private fun installedApplications(pm: PackageManager): List<ApplicationInfo> =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      pm.getInstalledApplications(PackageManager.ApplicationInfoFlags.of(0))
+    } else {
+      @Suppress("DEPRECATION")
+      pm.getInstalledApplications(0)
+    }
+
+  private fun packageInfo(pm: PackageManager, packageName: String): PackageInfo =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      pm.getPackageInfo(packageName, PackageManager.PackageInfoFlags.of(0))
+    } else {
+      @Suppress("DEPRECATION")
+      pm.getPackageInfo(packageName, 0)
+    }
 
   /**
    * The icon as PNG bytes; null when it cannot be drawn (one bad icon must not fail the listing). A
