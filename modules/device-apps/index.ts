@@ -22,7 +22,8 @@ export { demoDeviceControls };
  *
  * - **Android**: the activities that answer MAIN/LAUNCHER, one entry per package (with
  *   `onlyAppsWithLaunchIntent` false, also the other packages visible to the launcher); icons,
- *   adaptive ones included, rendered to PNG. Runs on a background thread.
+ *   adaptive ones included, rendered to PNG and kept in memory for the next listing until the package
+ *   is updated. Runs on a background thread.
  * - **Web preview**: the demo device's catalogue and whatever was installed on it, after a short delay.
  *
  * Each icon arrives as PNG bytes in a `Uint8Array` of its own, new on every listing.

@@ -150,6 +150,27 @@ const behaviourMutations: (Mutation & { message: RegExp })[] = [
     message: /carry no application is skipped/,
   },
   {
+    name: 'icon-cache-off',
+    rule: 'every listing drawing every icon again',
+    from: 'icons.get(packageName)?.takeIf { it.updateTime == updateTime }?.let { return it.png }',
+    to: '',
+    message: /a second listing of unchanged apps draws no icon/,
+  },
+  {
+    name: 'icon-cache-key',
+    rule: "an updated package's old icon kept",
+    from: '?.takeIf { it.updateTime == updateTime }',
+    to: '',
+    message: /an updated package is drawn again/,
+  },
+  {
+    name: 'icon-cache-size',
+    rule: 'the icon cache counting icons instead of their bytes',
+    from: 'override fun sizeOf(key: String, value: EncodedIcon) = value.png.size',
+    to: 'override fun sizeOf(key: String, value: EncodedIcon) = 1',
+    message: /drops the least recently listed icon/,
+  },
+  {
     name: 'no-activity',
     rule: 'a match without an activity failing the listing',
     from: 'info.activityInfo ?: continue',

@@ -59,7 +59,10 @@ private class FakeResolveInfo(private val app: FakeApp, private val activity: Fa
   override fun loadIcon(pm: PackageManager): Drawable = activity.icon ?: app.icon
 }
 
-class FakePackageManager(private val apps: List<FakeApp>) : PackageManager() {
+class FakePackageManager(apps: List<FakeApp>) : PackageManager() {
+  /** The installed packages; a test may install, update or remove some between listings. */
+  var apps = apps
+
   /** Thrown by the launcher query, as a dead package service would. */
   var queryFailure: Throwable? = null
   /** Packages that are gone by the time their details are read. */
@@ -183,7 +186,8 @@ fun listOptions(system: Boolean = true, icons: Boolean = false, onlyLaunchable: 
   return options
 }
 
-fun moduleOn(pm: PackageManager) = DeviceAppsModule().attach(FakeContext(pm))
+fun moduleOn(pm: PackageManager, iconCacheBytes: Int = defaultIconCacheBytes()) =
+  DeviceAppsModule(iconCacheBytes).attach(FakeContext(pm))
 
 @Suppress("UNCHECKED_CAST")
 fun Any?.asListing() = this as List<Map<String, Any?>>

@@ -13,6 +13,7 @@ import android.graphics.drawable.Drawable
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
+import android.util.LruCache
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -33,6 +34,20 @@ import kotlin.math.roundToInt
 // xxxhdpi is 432 px, far more than a 40 dp tile needs, and every listing carries every icon.
 private const val MAX_ICON_PX = 192
 
+/**
+ * How many bytes of encoded icons are kept between listings: an eighth of the app's heap, as Android's
+ * guide sizes a bitmap cache, but no more than 32 MiB (2000 icons of 192 px are about 17 MB of PNG).
+ */
+fun defaultIconCacheBytes(): Int = minOf(Runtime.getRuntime().maxMemory() / 8, 32L * 1024 * 1024).toInt()
+
+/** A package's icon as last encoded, for the package as it was at `updateTime`. */
+private class EncodedIcon(val updateTime: Long, val png: ByteArray)
+
+/** Encoded icons by package name, sized by their bytes; the least recently listed go first. */
+private class IconCache(maxBytes: Int) : LruCache<String, EncodedIcon>(maxBytes) {
+  override fun sizeOf(key: String, value: EncodedIcon) = value.png.size
+}
+
 class ListOptions : Record {
   @Field val includeSystemApps: Boolean = false
   @Field val includeAppIcons: Boolean = false
@@ -48,9 +63,12 @@ private class NoLaunchIntentException(packageName: String) :
 private class ActivityGoneException(packageName: String, cause: Throwable) :
   CodedException("ERR_ACTIVITY_NOT_FOUND", "Could not start the activity for \"$packageName\": ${cause.message}", cause)
 
-class DeviceAppsModule : Module() {
+class DeviceAppsModule(iconCacheBytes: Int = defaultIconCacheBytes()) : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  // Every entry into the apps section lists every app again: an unchanged package's icon is not drawn twice.
+  private val icons = IconCache(iconCacheBytes)
 
   override fun definition() = ModuleDefinition {
     Name("DeviceApps")
@@ -141,7 +159,7 @@ class DeviceAppsModule : Module() {
       "systemApp" to systemApp,
       "installTimeMillis" to packageInfo.firstInstallTime,
       "updateTimeMillis" to packageInfo.lastUpdateTime,
-      "icon" to (if (options.includeAppIcons) iconOf(pm, appInfo, launcherEntry) else null)
+      "icon" to (if (options.includeAppIcons) iconOf(pm, packageName, packageInfo.lastUpdateTime, appInfo, launcherEntry) else null)
     )
   }
 
@@ -173,15 +191,26 @@ class DeviceAppsModule : Module() {
   /**
    * The icon as PNG bytes; null when it cannot be drawn (one bad icon must not fail the listing). A
    * ByteArray in the returned map reaches JavaScript as binary data of its own (an ArrayBuffer or a
-   * Uint8Array, by bridge version); the module's JavaScript side makes it a Uint8Array.
+   * Uint8Array, by bridge version), so the cached bytes can be handed out on every listing; the module's
+   * JavaScript side makes them a Uint8Array.
    */
-  private fun iconOf(pm: PackageManager, appInfo: ApplicationInfo, launcherEntry: ResolveInfo?): ByteArray? {
-    return try {
+  private fun iconOf(
+    pm: PackageManager,
+    packageName: String,
+    updateTime: Long,
+    appInfo: ApplicationInfo,
+    launcherEntry: ResolveInfo?
+  ): ByteArray? {
+    // An update may bring a new icon; otherwise the icon encoded last time is the one the package has.
+    icons.get(packageName)?.takeIf { it.updateTime == updateTime }?.let { return it.png }
+    val png = try {
       val drawable = launcherEntry?.loadIcon(pm) ?: appInfo.loadIcon(pm)
       encodePng(drawable)
     } catch (e: Exception) {
-      null
+      return null
     }
+    icons.put(packageName, EncodedIcon(updateTime, png))
+    return png
   }
 
   // Draws any Drawable (bitmap, vector, adaptive) onto a bitmap of its own shape, never larger than the cap.
