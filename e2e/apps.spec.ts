@@ -47,8 +47,9 @@ async function everyTileName(page: Page): Promise<string[]> {
   return [...rows].sort(([a], [b]) => a - b).flatMap(([, names]) => names);
 }
 
-function openedList(page: Page): Promise<readonly OpenedEntry[]> {
-  return previewLists.opened(page);
+/** What the device was asked to open; the rectangles a tap opens apps from are checked on their own. */
+async function openedList(page: Page): Promise<readonly OpenedEntry[]> {
+  return (await previewLists.opened(page)).map(({ kind, packageName }) => ({ kind, packageName }));
 }
 
 /** Leaves the apps section and comes back, which rebuilds the store and starts a new reconciliation. */
@@ -325,3 +326,60 @@ for (const { locale, search, opening, appInfo } of [
     });
   });
 }
+
+test.describe('opening an app from its tile', () => {
+  // As on a phone, a CSS pixel is several of the window's: the rectangle is in the window's own pixels.
+  test.use({ deviceScaleFactor: 2 });
+
+  test("a tap on a scrolled grid, and one in the recent row, opens the app from the tapped tile's rectangle", async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    expect(ratio).toBe(2);
+    // Scrolled by a part of a row, so a tile's place in the grid and on screen differ.
+    await grid(page).evaluate((element) => {
+      element.scrollTop = 0.4 * (element.scrollHeight - element.clientHeight);
+    });
+    const centre = await untilSteady(
+      () =>
+        grid(page).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { name: hit?.closest('[data-testid="app-tile"]')?.getAttribute('aria-label'), top: element.scrollTop };
+        }),
+      'the scrolled grid',
+    );
+    expect(centre.top).toBeGreaterThan(0);
+
+    /** Taps the tile and returns the rectangle the app was opened from, beside the tile's own in window pixels. */
+    const tapAndRead = async (tile: Locator) => {
+      const box = (await tile.boundingBox())!;
+      const before = (await previewLists.opened(page)).length;
+      await tile.click();
+      await expect.poll(async () => (await previewLists.opened(page)).length).toBe(before + 1);
+      const opened = (await previewLists.opened(page))[before];
+      const tileInPixels = {
+        left: box.x * ratio,
+        top: box.y * ratio,
+        width: box.width * ratio,
+        height: box.height * ratio,
+      };
+      return { opened, tileInPixels };
+    };
+    const near = (actual: OpenedEntry['bounds'], expected: Record<string, number>) =>
+      actual !== undefined &&
+      Object.entries(expected).every(([edge, value]) => Math.abs(actual[edge as keyof typeof actual] - value) <= 1);
+
+    const inGrid = await tapAndRead(grid(page).getByRole('button', { name: centre.name!, exact: true }));
+    expect(inGrid.opened.kind).toBe('app');
+    expect(inGrid.opened.bounds, JSON.stringify(inGrid)).toBeDefined();
+    expect(near(inGrid.opened.bounds, inGrid.tileInPixels), JSON.stringify(inGrid)).toBe(true);
+
+    // The app just opened heads the recent row; a tap on the row's second tile opens from that tile.
+    await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe(centre.name);
+    const inRow = await tapAndRead(appTiles(recentRow(page)).nth(1));
+    expect(near(inRow.opened.bounds, inRow.tileInPixels), JSON.stringify(inRow)).toBe(true);
+    expect(inRow.opened.bounds!.top).toBeLessThan(inGrid.opened.bounds!.top);
+  });
+});

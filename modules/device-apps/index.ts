@@ -1,4 +1,4 @@
-import type { AppDescription, ListOptions } from './src/DeviceApps.types';
+import type { AppDescription, ListOptions, ScreenRect } from './src/DeviceApps.types';
 import DeviceAppsModule, { demoDeviceControls } from './src/DeviceAppsModule';
 
 export type {
@@ -9,6 +9,7 @@ export type {
   DeviceAppsErrorCode,
   ListOptions,
   OpenedEntry,
+  ScreenRect,
 } from './src/DeviceApps.types';
 
 /**
@@ -36,17 +37,19 @@ export function getInstalledApplications(options: ListOptions): Promise<AppDescr
 }
 
 /**
- * Starts the application's launcher activity.
+ * Starts the application's launcher activity. `bounds` is the rectangle of the tile it is opened from, in
+ * the window's pixels; without it the app opens with the system's default animation.
  *
- * - **Android**: the package's launch intent, as a new task. Rejects with `ERR_NO_LAUNCH_INTENT` when
- *   the package has none (not installed, or no launcher entry) and `ERR_ACTIVITY_NOT_FOUND` when its
- *   activity is gone.
- * - **Web preview**: records the open in `__orvanePreview.device.opened` and shows "Opening <name>…"
- *   ("Abriendo <name>…" in Spanish).
- *   Rejects with `ERR_APP_NOT_INSTALLED` or `ERR_NO_LAUNCH_INTENT`.
+ * - **Android**: the package's launch intent, as a new task; with `bounds`, from the home activity with
+ *   `ActivityOptions.makeClipRevealAnimation` over those bounds of its window, so the app grows out of the
+ *   tile. Rejects with `ERR_NO_LAUNCH_INTENT` when the package has none (not installed, or no launcher
+ *   entry) and `ERR_ACTIVITY_NOT_FOUND` when its activity is gone or may not be started.
+ * - **Web preview**: records the open (with `bounds`) in `__orvanePreview.device.opened` and shows
+ *   "Opening <name>…" ("Abriendo <name>…" in Spanish). Rejects with `ERR_APP_NOT_INSTALLED` or
+ *   `ERR_NO_LAUNCH_INTENT`.
  */
-export function openApp(packageName: string): Promise<void> {
-  return DeviceAppsModule.openApp(packageName);
+export function openApp(packageName: string, bounds?: ScreenRect | null): Promise<void> {
+  return DeviceAppsModule.openApp(packageName, bounds);
 }
 
 /**

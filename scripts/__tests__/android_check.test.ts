@@ -56,8 +56,8 @@ const compileMutations: Mutation[] = [
   {
     name: 'suspend',
     rule: 'a suspend call outside a coroutine',
-    from: 'AsyncFunction("openApp") { packageName: String ->',
-    to: 'AsyncFunction("openApp") { packageName: String ->\n      currentCoroutineContext().ensureActive()',
+    from: 'AsyncFunction("openAppSettings") { packageName: String ->',
+    to: 'AsyncFunction("openAppSettings") { packageName: String ->\n      currentCoroutineContext().ensureActive()',
     message: /suspend function .*can only be called from a coroutine/i,
   },
   {
@@ -169,6 +169,13 @@ const behaviourMutations: (Mutation & { message: RegExp })[] = [
     from: 'override fun sizeOf(key: String, value: EncodedIcon) = value.png.size',
     to: 'override fun sizeOf(key: String, value: EncodedIcon) = 1',
     message: /drops the least recently listed icon/,
+  },
+  {
+    name: 'launch-reveal',
+    rule: 'an app opened from a tile without the reveal from its bounds',
+    from: 'activity.startActivity(it, reveal.toBundle())',
+    to: 'activity.startActivity(it, null)',
+    message: /revealed from that rectangle/,
   },
   {
     name: 'no-activity',

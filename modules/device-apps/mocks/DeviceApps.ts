@@ -8,8 +8,8 @@ export function getInstalledApplications(...args: Parameters<DemoDevice['getInst
   return device.getInstalledApplications(...args);
 }
 
-export function openApp(packageName: string) {
-  return device.openApp(packageName);
+export function openApp(...args: Parameters<DemoDevice['openApp']>) {
+  return device.openApp(...args);
 }
 
 export function openAppSettings(packageName: string) {

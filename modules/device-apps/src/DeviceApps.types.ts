@@ -43,15 +43,21 @@ export type AppDescription = {
 export type DeviceAppsErrorCode =
   'ERR_LISTING_FAILED' | 'ERR_APP_NOT_INSTALLED' | 'ERR_NO_LAUNCH_INTENT' | 'ERR_ACTIVITY_NOT_FOUND';
 
+/** A rectangle of the screen in the window's pixels (not logical pixels): where a tapped tile stands. */
+export type ScreenRect = { left: number; top: number; width: number; height: number };
+
 /** The raw binding: the Kotlin module on Android, the demo device in the browser preview. */
 export type DeviceAppsNativeModule = {
   getInstalledApplications(options: ListOptions): Promise<AppDescription[]>;
-  openApp(packageName: string): Promise<void>;
+  openApp(packageName: string, bounds?: ScreenRect | null): Promise<void>;
   openAppSettings(packageName: string): Promise<void>;
 };
 
-/** One entry of the demo device's record of what it was asked to open. */
-export type OpenedEntry = { kind: 'app' | 'settings'; packageName: string };
+/**
+ * One entry of the demo device's record of what it was asked to open; `bounds`, the rectangle an app was
+ * opened from, only when one was given.
+ */
+export type OpenedEntry = { kind: 'app' | 'settings'; packageName: string; bounds?: ScreenRect };
 
 /** A description for the demo device's `installApp`: only `packageName` is required. */
 export type DemoAppInput = Partial<Omit<AppDescription, 'packageName' | 'icon'>> & {

@@ -23,7 +23,8 @@ const native = requireNativeModule<
 
 const DeviceAppsModule: DeviceAppsNativeModule = {
   getInstalledApplications: async (options) => (await native.getInstalledApplications(options)).map(withIconBytes),
-  openApp: (packageName) => native.openApp(packageName),
+  // The Kotlin function's second parameter is a nullable record: null, not a missing argument, says "none".
+  openApp: (packageName, bounds) => native.openApp(packageName, bounds ?? null),
   openAppSettings: (packageName) => native.openAppSettings(packageName),
 };
 

@@ -69,7 +69,7 @@ export const demoDeviceControls: DemoDeviceControls | null = {
 
 const DeviceAppsModule: DeviceAppsNativeModule = {
   getInstalledApplications: (options) => demoDevice.getInstalledApplications(options),
-  openApp: (packageName) => demoDevice.openApp(packageName),
+  openApp: (packageName, bounds) => demoDevice.openApp(packageName, bounds),
   openAppSettings: (packageName) => demoDevice.openAppSettings(packageName),
 };
 

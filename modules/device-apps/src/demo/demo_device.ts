@@ -7,6 +7,7 @@ import type {
   DeviceAppsNativeModule,
   ListOptions,
   OpenedEntry,
+  ScreenRect,
 } from '../DeviceApps.types';
 import { CATALOGUE, type CatalogueApp } from './catalogue';
 import { PNG_SIGNATURE } from './png';
@@ -272,13 +273,14 @@ export class DemoDevice implements DeviceAppsNativeModule {
     return listed;
   }
 
-  async openApp(packageName: string): Promise<void> {
+  /** Opens the app; `bounds`, the rectangle it is opened from, goes into `opened` with it. */
+  async openApp(packageName: string, bounds?: ScreenRect | null): Promise<void> {
     const app = this.find(packageName);
     if (!app) throw deviceError('ERR_APP_NOT_INSTALLED', `Package "${packageName}" is not installed`);
     if (!app.launchable || !app.enabled) {
       throw deviceError('ERR_NO_LAUNCH_INTENT', `Package "${packageName}" has no launcher activity`);
     }
-    this.opened.push({ kind: 'app', packageName });
+    this.opened.push(bounds ? { kind: 'app', packageName, bounds: { ...bounds } } : { kind: 'app', packageName });
     this.notify({ kind: 'app', appName: app.displayName });
   }
 

@@ -4,6 +4,7 @@ import {
   openAppSettings,
   type AppDescription,
   type ListOptions,
+  type ScreenRect,
 } from '../../../../modules/device-apps';
 import { reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
@@ -15,7 +16,7 @@ import { planReconciliation, storedForm } from './reconciliation';
 /** The part of the device-apps service the store and the tiles use. */
 export type DeviceAppsService = {
   getInstalledApplications(options: ListOptions): Promise<AppDescription[]>;
-  openApp(packageName: string): Promise<void>;
+  openApp(packageName: string, bounds?: ScreenRect | null): Promise<void>;
   openAppSettings(packageName: string): Promise<void>;
 };
 
@@ -297,11 +298,11 @@ export class InstalledApps extends AsyncNotifier<App[]> {
    * A tap on a tile: stamps the use, then asks the device to open the app. Resolves once the open request
    * is made, without waiting for the device's answer (a failure there is recorded, not fatal). A failed
    * stamp rejects and nothing is opened. The request goes out as soon as the stamped list is in the store,
-   * without waiting for the views to draw it.
+   * without waiting for the views to draw it. `bounds`, the tapped tile's rectangle, is what the app opens from.
    */
-  async openApp(packageName: string): Promise<void> {
+  async openApp(packageName: string, bounds?: ScreenRect | null): Promise<void> {
     await this.updateLastUsed(packageName, () =>
-      this.ref.read(deviceAppsProvider).openApp(packageName).catch(reportOpenFailure),
+      this.ref.read(deviceAppsProvider).openApp(packageName, bounds).catch(reportOpenFailure),
     );
   }
 

@@ -1,12 +1,13 @@
 package orvane.harness
 
+import android.app.Activity
 import android.content.Context
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.Module
 
-/** Gives the module the app context Expo would, with [context] as the React context. */
-fun <M : Module> M.attach(context: Context?): M {
-  appContextHolder = AppContext(context)
+/** Gives the module the app context Expo would, with [context] as the React context and [activity] in front. */
+fun <M : Module> M.attach(context: Context?, activity: Activity? = null): M {
+  appContextHolder = AppContext(context, activity)
   return this
 }
 

@@ -373,8 +373,9 @@ describe('InstalledApps.updateLastUsed', () => {
     const watch = scope.container.listen(installedAppsProvider, (next) => {
       if (next.status === 'data') queueMicrotask(() => openedWhenDrawn.push(device.opened.length));
     });
-    await store.openApp('com.b');
-    expect(device.opened).toEqual([{ kind: 'app', packageName: 'com.b' }]);
+    const tile = { left: 24, top: 310, width: 96, height: 110 };
+    await store.openApp('com.b', tile);
+    expect(device.opened).toEqual([{ kind: 'app', packageName: 'com.b', bounds: tile }]);
     expect(openedWhenDrawn).toEqual([1]);
     watch();
     scope.stop();

@@ -8,6 +8,7 @@ import { textStyle, useTheme } from '@/utils/theme_context';
 import { reportUnawaitedFailure } from '@/platform/crash';
 import { installedAppsProvider } from '@/features/apps/data/app';
 import type { App } from '@/features/apps/domain/app';
+import type { ScreenRect } from '../../../../../modules/device-apps';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';
@@ -18,9 +19,9 @@ import { cellAspectRatio, gridColumns } from './grid_geometry';
 export type AppItemProps = { app: App; compact: boolean };
 
 /**
- * One app tile: a tap stamps the use and then opens the app, a long press opens its settings page. Both
- * play "tap"; neither waits for the device's answer, whose failures are reported. Memoised: a tile
- * re-renders only for another record or size, and its handlers keep their identity.
+ * One app tile: a tap stamps the use and then opens the app out of the tile's rectangle, a long press
+ * opens its settings page. Both play "tap"; neither waits for the device's answer, whose failures are
+ * reported. Memoised: a tile re-renders only for another record or size, and its handlers keep their identity.
  */
 export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
   const installedApps = useNotifier(installedAppsProvider);
@@ -29,10 +30,13 @@ export const AppItem = memo(function AppItem({ app, compact }: AppItemProps) {
   const [failedSource, setFailedSource] = useState<typeof source | null>(null);
   const { packageName } = app;
 
-  const onPress = useCallback(() => {
-    void playSound('tap');
-    installedApps().openApp(packageName).catch(reportUnawaitedFailure);
-  }, [installedApps, packageName]);
+  const onPress = useCallback(
+    (bounds: ScreenRect | null) => {
+      void playSound('tap');
+      installedApps().openApp(packageName, bounds).catch(reportUnawaitedFailure);
+    },
+    [installedApps, packageName],
+  );
 
   const onLongPress = useCallback(() => {
     void playSound('tap');

@@ -1,9 +1,21 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
+import type { ScreenRect } from '../../../../../modules/device-apps';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconStyles } from './tile_icon_style';
+import { windowPixels } from './tile_bounds';
+
+/** Where the view stands in the window: the New Architecture reads the layout within this call. */
+function boundsOf(view: View | null): ScreenRect | null {
+  let bounds: ScreenRect | null = null;
+  view?.measureInWindow((x, y, width, height) => {
+    bounds = windowPixels(x, y, width, height);
+  });
+  return bounds;
+}
 
 /** An app tile: its icon over its name, one pressable button. */
 export function TileButton({
@@ -18,11 +30,13 @@ export function TileButton({
 }: TileButtonProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const tile = useRef<View>(null);
   return (
     <Pressable
+      ref={tile}
       role="button"
       aria-label={label}
-      onPress={onPress}
+      onPress={() => onPress(boundsOf(tile.current))}
       onLongPress={onLongPress}
       // TalkBack users cannot hold a press reliably: the long press is also an action of its own.
       accessibilityActions={[{ name: appInfoAction, label: texts.appInfo }]}

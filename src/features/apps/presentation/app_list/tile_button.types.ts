@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { ScreenRect } from '../../../../../modules/device-apps';
 
 /** What a tile draws and answers; `AppItem` decides what its presses do. */
 export type TileButtonProps = {
@@ -12,6 +13,7 @@ export type TileButtonProps = {
   /** The icon's bytes did not decode. */
   onIconError: () => void;
   iconTestID: string;
-  onPress: () => void;
+  /** A tap, with where the tile stands in the window's pixels (null when it cannot be told at once). */
+  onPress: (bounds: ScreenRect | null) => void;
   onLongPress: () => void;
 };

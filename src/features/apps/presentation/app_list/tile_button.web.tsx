@@ -18,6 +18,7 @@ import type { TileButtonProps } from './tile_button.types';
 import { tileIconHeight, tileIconStyles } from './tile_icon_style';
 import { iconClass, showIcon } from './icon_classes.web';
 import { sourceUri } from './app_icon';
+import { windowPixels } from './tile_bounds';
 
 /** As long as a press must be held to count as a long press. */
 const longPressMs = 500;
@@ -138,7 +139,9 @@ export function TileButton({
     // The click that ends a long press is not a tap; one from the keyboard (no pointer) always is.
     const long = press.current.long;
     press.current.long = false;
-    if (!long || event.detail === 0) onPress();
+    if (long && event.detail !== 0) return;
+    const { left, top, width, height } = event.currentTarget.getBoundingClientRect();
+    onPress(windowPixels(left, top, width, height));
   };
 
   const uri = sourceUri(source);

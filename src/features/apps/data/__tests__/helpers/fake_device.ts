@@ -1,4 +1,4 @@
-import type { AppDescription, ListOptions } from '../../../../../../modules/device-apps';
+import type { AppDescription, ListOptions, OpenedEntry, ScreenRect } from '../../../../../../modules/device-apps';
 import { IsarPod, type LauncherDb } from '@/features/layout/data/isar';
 import type { DeviceAppsService } from '@/features/apps/data/app';
 
@@ -30,7 +30,7 @@ export function description(packageName: string, fields: Partial<AppDescription>
  */
 export class FakeDevice implements DeviceAppsService {
   listings: ListOptions[] = [];
-  opened: { kind: 'app' | 'settings'; packageName: string }[] = [];
+  opened: OpenedEntry[] = [];
   private failure: Error | null = null;
   private held: (() => void)[] | null = null;
 
@@ -61,9 +61,9 @@ export class FakeDevice implements DeviceAppsService {
     return this.apps.map((a) => ({ ...a, icon: a.icon && a.icon.slice() }));
   }
 
-  async openApp(packageName: string): Promise<void> {
+  async openApp(packageName: string, bounds?: ScreenRect | null): Promise<void> {
     if (!this.apps.some((a) => a.packageName === packageName)) throw new Error(`${packageName} is not installed`);
-    this.opened.push({ kind: 'app', packageName });
+    this.opened.push(bounds ? { kind: 'app', packageName, bounds } : { kind: 'app', packageName });
   }
 
   async openAppSettings(packageName: string): Promise<void> {

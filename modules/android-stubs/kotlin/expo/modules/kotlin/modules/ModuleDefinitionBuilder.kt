@@ -32,6 +32,16 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
     }
   }
 
+  // A trailing argument JavaScript leaves out arrives as null, as the bridge passes it to a nullable parameter.
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1) -> R
+  ): AsyncFunctionComponent {
+    return AsyncFunctionComponent(name) { args -> body(args[0] as P0, args.getOrNull(1) as P1) }.also {
+      asyncFunctions[name] = it
+    }
+  }
+
   inline fun OnDestroy(crossinline body: () -> Unit) {
     onDestroy = { body() }
   }

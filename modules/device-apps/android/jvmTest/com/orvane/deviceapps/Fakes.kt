@@ -1,5 +1,6 @@
 package com.orvane.deviceapps
 
+import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ActivityInfo
@@ -10,6 +11,9 @@ import android.content.pm.ResolveInfo
 import android.graphics.Canvas
 import android.graphics.Rect
 import android.graphics.drawable.Drawable
+import android.os.Bundle
+import android.view.View
+import android.view.Window
 import orvane.harness.attach
 
 const val ICON_COLOUR = 0xFF3366CC.toInt()
@@ -177,6 +181,27 @@ class FakeContext(private val pm: PackageManager) : Context() {
   }
 }
 
+/** A view whose left and top on the screen are given: a window need not stand in the screen's corner. */
+class PlacedView(private val left: Int, private val top: Int) : View(null) {
+  override fun getLocationOnScreen(outLocation: IntArray) {
+    outLocation[0] = left
+    outLocation[1] = top
+  }
+}
+
+/** The home activity in front, with its window's root view; records what it starts and with which options. */
+class FakeHomeActivity(private val root: View) : Activity() {
+  val started = mutableListOf<Pair<Intent, Bundle?>>()
+
+  override fun getWindow(): Window = object : Window() {
+    override fun getDecorView() = root
+  }
+
+  override fun startActivity(intent: Intent, options: Bundle?) {
+    started += intent to options
+  }
+}
+
 /** The options as the bridge would fill the record from JavaScript. */
 fun listOptions(system: Boolean = true, icons: Boolean = false, onlyLaunchable: Boolean = true): ListOptions {
   val options = ListOptions()
@@ -184,6 +209,15 @@ fun listOptions(system: Boolean = true, icons: Boolean = false, onlyLaunchable: 
     ListOptions::class.java.getDeclaredField(field).apply { isAccessible = true }.setBoolean(options, value)
   }
   return options
+}
+
+/** A tile's rectangle as the bridge would fill the record from JavaScript. */
+fun screenRect(left: Int, top: Int, width: Int, height: Int): ScreenRect {
+  val rect = ScreenRect()
+  for ((field, value) in listOf("left" to left, "top" to top, "width" to width, "height" to height)) {
+    ScreenRect::class.java.getDeclaredField(field).apply { isAccessible = true }.setInt(rect, value)
+  }
+  return rect
 }
 
 fun moduleOn(pm: PackageManager, iconCacheBytes: Int = defaultIconCacheBytes()) =

@@ -1,5 +1,6 @@
 package com.orvane.deviceapps
 
+import android.app.ActivityOptions
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
@@ -54,6 +55,14 @@ class ListOptions : Record {
   @Field val onlyAppsWithLaunchIntent: Boolean = true
 }
 
+/** Where the tapped tile stands, in the window's pixels. */
+class ScreenRect : Record {
+  @Field val left: Int = 0
+  @Field val top: Int = 0
+  @Field val width: Int = 0
+  @Field val height: Int = 0
+}
+
 private class ListingFailedException(cause: Throwable) :
   CodedException("ERR_LISTING_FAILED", "Could not list the installed applications: ${cause.message}", cause)
 
@@ -89,23 +98,31 @@ class DeviceAppsModule(iconCacheBytes: Int = defaultIconCacheBytes()) : Module()
       }
     }
 
-    AsyncFunction("openApp") { packageName: String ->
+    AsyncFunction("openApp") { packageName: String, bounds: ScreenRect? ->
       val intent = context.packageManager.getLaunchIntentForPackage(packageName)
         ?: throw NoLaunchIntentException(packageName)
       intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-      start(intent, packageName)
+      val activity = appContext.currentActivity
+      val root = activity?.window?.decorView
+      if (activity == null || root == null || bounds == null || bounds.width <= 0 || bounds.height <= 0) {
+        start(intent, packageName) { context.startActivity(it) }
+      } else {
+        // As launchers do: the app grows out of the tapped tile instead of the default window animation.
+        val reveal = ActivityOptions.makeClipRevealAnimation(root, bounds.left, bounds.top, bounds.width, bounds.height)
+        start(intent, packageName) { activity.startActivity(it, reveal.toBundle()) }
+      }
     }
 
     AsyncFunction("openAppSettings") { packageName: String ->
       val intent = Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", packageName, null))
       intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-      start(intent, packageName)
+      start(intent, packageName) { context.startActivity(it) }
     }
   }
 
-  private fun start(intent: Intent, packageName: String) {
+  private inline fun start(intent: Intent, packageName: String, launch: (Intent) -> Unit) {
     try {
-      context.startActivity(intent)
+      launch(intent)
     } catch (e: ActivityNotFoundException) {
       throw ActivityGoneException(packageName, e)
     } catch (e: SecurityException) {
