@@ -127,12 +127,20 @@ const BACK_DEFAULT = /override fun invokeDefaultOnBackPressed\(\)\s*\{/;
 /**
  * Replaces the activity's default Back (the template moves the task to the back or finishes it) with
  * nothing: the JavaScript side closes dialogs and consumes Back at home, and whatever still reaches the
- * activity must not send home behind another app.
+ * activity must not send home behind another app. That includes Back before the JavaScript side has
+ * started or while it reloads: ReactActivity then hands it straight to the activity's own Back, which
+ * finishes the home activity.
  * @param {string} source
  */
 function keepHomeOnBack(source) {
   const body = `  // Home stays where it is: Back closes dialogs on the JavaScript side and ends here otherwise.
   override fun invokeDefaultOnBackPressed() {}
+
+  // React takes Back once JavaScript runs; before that, or while it reloads, Back does nothing either.
+  @Suppress("OVERRIDE_DEPRECATION", "DEPRECATION")
+  override fun onBackPressed() {
+    reactActivityDelegate.onBackPressed()
+  }
 `;
   const match = BACK_DEFAULT.exec(source);
   if (!match) {

@@ -247,9 +247,14 @@ describe('the generated Android project', () => {
     expect(plain.mainActivity).toMatch(/setTheme\(R\.style\.AppTheme\)/);
   });
 
-  it('keeps home on Back: the activity does nothing with a Back that JavaScript did not consume', () => {
+  it('keeps home on Back: the activity does nothing with a Back that JavaScript did not consume or never saw', () => {
     expect(plain.mainActivity).toMatch(/override fun invokeDefaultOnBackPressed\(\)\s*\{\s*\}/);
-    expect(plain.mainActivity).not.toMatch(/moveTaskToBack|super\.invokeDefaultOnBackPressed/);
+    // Before JavaScript runs (or while it reloads) ReactActivity's own onBackPressed would call super's, which
+    // finishes the activity: ours offers Back to React and nothing else.
+    expect(plain.mainActivity).toMatch(
+      /override fun onBackPressed\(\)\s*\{\s*reactActivityDelegate\.onBackPressed\(\)\s*\}/,
+    );
+    expect(plain.mainActivity).not.toMatch(/moveTaskToBack|super\.invokeDefaultOnBackPressed|super\.onBackPressed/);
   });
 
   it('applies the light interface style and draws its own adaptive icon', () => {

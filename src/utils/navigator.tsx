@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { addHomePressListener } from '../../modules/home-screen';
 
 /** Wraps the dialog view in its open and close animation; `animation` runs from 0 (closed) to 1 (open). */
 export type DialogTransition = (
@@ -114,6 +115,14 @@ export function RootNavigator({ home, homeName, onPageRoute }: RootNavigatorProp
     });
     return () => subscription.remove();
   }, [navigator]);
+
+  // Home pressed on the home screen itself closes every open dialog, as launchers do.
+  useEffect(() => {
+    const subscription = addHomePressListener(() => {
+      for (const route of routesRef.current) close(route);
+    });
+    return () => subscription.remove();
+  }, [close]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

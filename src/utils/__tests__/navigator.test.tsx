@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+import HomeScreenModule from '../../../modules/home-screen/src/HomeScreenModule';
 import { RootNavigator, useNavigator, type Navigator } from '../navigator';
+
+/** The home activity's event for Home pressed while the launcher is in front, as the native module sends it. */
+const pressHome = () => (HomeScreenModule as unknown as { emit(event: string): void }).emit('onHomePressed');
 
 let navigator!: Navigator;
 function Home() {
@@ -51,5 +55,28 @@ describe('the system back action', () => {
     view.unmount();
     expect(onBack).toBeUndefined();
     subscribe.mockRestore();
+  });
+});
+
+describe('Home on the home screen', () => {
+  it('closes every open dialog, and does nothing with none open', async () => {
+    const view = render(<RootNavigator home={<Home />} homeName="/" onPageRoute={() => {}} />);
+    act(pressHome);
+    expect(screen.getByText('home')).toBeTruthy();
+
+    const closed: string[] = [];
+    act(() => void navigator.openDialog(dialog('colours')).then(() => closed.push('colours')));
+    act(() => void navigator.openDialog(dialog('second')).then(() => closed.push('second')));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    act(pressHome);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(closed.sort()).toEqual(['colours', 'second']);
+    expect(screen.queryByText('colours')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+
+    // Once the navigator is gone, Home reaches nothing of it.
+    view.unmount();
+    act(pressHome);
   });
 });

@@ -2,6 +2,7 @@ package orvane.harness
 
 import android.app.Activity
 import android.content.Context
+import android.content.Intent
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.modules.Module
 
@@ -22,4 +23,18 @@ suspend fun Module.call(name: String, vararg args: Any?): Any? {
 /** Tells the module it is about to be deallocated, as Expo does when the app or its JavaScript goes away. */
 fun Module.destroy() {
   definition().onDestroy?.invoke()
+}
+
+/** Hands the module a new intent for the activity, as Expo does when the activity receives one. */
+fun Module.newIntent(intent: Intent) {
+  definition().onNewIntent?.invoke(intent)
+}
+
+/** The names of the events the module sent to JavaScript, in order; each must be one it declares. */
+fun Module.sentEventNames(): List<String> {
+  val declared = definition().events
+  return sentEvents.map { (name, _) ->
+    if (name !in declared) fail("${definition().name} sent \"$name\", which its Events() do not declare")
+    name
+  }
 }

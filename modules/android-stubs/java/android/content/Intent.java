@@ -10,7 +10,10 @@ import java.util.Set;
 public class Intent {
   public static final String ACTION_MAIN = "android.intent.action.MAIN";
   public static final String CATEGORY_LAUNCHER = "android.intent.category.LAUNCHER";
+  public static final String CATEGORY_HOME = "android.intent.category.HOME";
+  public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final int FLAG_ACTIVITY_BROUGHT_TO_FRONT = 0x00400000;
 
   private String action;
   private Uri data;

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { cssColors, palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
+import { addHomePressListener } from '../../../../../modules/home-screen';
 
 export type DropdownEntry<T extends string> = { value: T; label: string };
 
@@ -30,7 +31,7 @@ type Anchor = { x: number; y: number; width: number; height: number };
 /**
  * A drop-down list: a button showing the current entry with an arrow and an underline, opening a menu
  * of the entries laid over it, the current one over the button. A tap outside the menu, the back
- * button or Escape closes it without a pick.
+ * button, Escape or Home closes it without a pick.
  */
 export function Dropdown<T extends string>({ label, entries, value, textStyle, onOpen, onPick }: DropdownProps<T>) {
   const button = useRef<View>(null);
@@ -48,6 +49,13 @@ export function Dropdown<T extends string>({ label, entries, value, textStyle, o
   };
 
   const close = () => setOpen(false);
+
+  // Home pressed on the home screen closes the open menu without a pick, as Back does.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = addHomePressListener(() => setOpen(false));
+    return () => subscription.remove();
+  }, [open]);
 
   const pick = (entry: DropdownEntry<T>) => {
     setOpen(false);

@@ -8,6 +8,7 @@ import {
   renderInAppScope,
   settle,
 } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
+import HomeScreenModule from '../../../../../../modules/home-screen/src/HomeScreenModule';
 import { SettingsPage } from '../settings';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
@@ -104,6 +105,10 @@ describe('the menu-position drop-down', () => {
   it.each([
     ['a tap outside the menu', () => fireEvent.press(screen.getByTestId('dropdown-barrier'))],
     ['the back button or Escape', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    [
+      'Home, pressed on the home screen',
+      () => (HomeScreenModule as unknown as { emit(event: string): void }).emit('onHomePressed'),
+    ],
   ])('closing it with %s plays only the opening "tap" and writes nothing', async (_way, close) => {
     const { store } = await renderSettings();
     fireEvent.press(dropdown());

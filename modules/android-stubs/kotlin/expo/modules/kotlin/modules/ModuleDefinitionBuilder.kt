@@ -2,6 +2,7 @@
 
 package expo.modules.kotlin.modules
 
+import android.content.Intent
 import expo.modules.kotlin.functions.AsyncFunctionBuilder
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
@@ -18,6 +19,12 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
 
   @PublishedApi
   internal var onDestroy: (() -> Unit)? = null
+
+  @PublishedApi
+  internal var onNewIntent: ((Intent) -> Unit)? = null
+
+  @PublishedApi
+  internal var events: List<String> = emptyList()
 
   fun Name(name: String) {
     this.name = name
@@ -46,6 +53,14 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
     onDestroy = { body() }
   }
 
+  inline fun OnNewIntent(crossinline body: (Intent) -> Unit) {
+    onNewIntent = { body(it) }
+  }
+
+  fun Events(vararg events: String) {
+    this.events = events.toList()
+  }
+
   fun AsyncFunction(
     name: String
   ) = AsyncFunctionBuilder(name).also { asyncFunctionBuilders[name] = it }
@@ -55,6 +70,8 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
     requireNotNull(name ?: module?.javaClass?.simpleName),
     asyncFunctions.toMap(),
     asyncFunctionBuilders.mapValues { (_, builder) -> builder.build() },
-    onDestroy
+    onDestroy,
+    onNewIntent,
+    events
   )
 }
