@@ -1,7 +1,17 @@
 /**
  * @jest-environment node
  */
-import { FIREBASE_OPTION_VARIABLES, firebaseOptions } from '../firebase-build';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  FIREBASE_BUILD_FILE,
+  FIREBASE_OPTION_VARIABLES,
+  firebaseOptions,
+  prebuiltFirebase,
+  writeFirebaseBuild,
+} from '../firebase-build';
 
 const complete = {
   ORVANE_FIREBASE_CONFIG: 'google-services.json',
@@ -34,5 +44,32 @@ describe('the Firebase build settings', () => {
     ],
   ])('%s', (_rule, env, expected) => {
     expect(firebaseOptions(env)).toEqual(expected);
+  });
+});
+
+describe("a prebuild's Firebase decision", () => {
+  let projectRoot: string;
+  beforeEach(() => {
+    projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-firebase-build-'));
+    fs.mkdirSync(path.join(projectRoot, 'android'));
+  });
+  afterEach(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
+
+  const options = firebaseOptions(complete)!;
+
+  it.each([
+    ['a Firebase build keeps its options', options, options],
+    ['a build without Firebase is recorded as one', null, null],
+  ])('%s', (_rule, decided, read) => {
+    writeFirebaseBuild(path.join(projectRoot, 'android'), decided);
+    expect(prebuiltFirebase(projectRoot)).toEqual(read);
+  });
+
+  it('is unknown before any prebuild, and a damaged record fails naming its file', () => {
+    expect(prebuiltFirebase(projectRoot)).toBeUndefined();
+    fs.writeFileSync(path.join(projectRoot, 'android', FIREBASE_BUILD_FILE), '{"firebase": tru');
+    expect(() => prebuiltFirebase(projectRoot)).toThrow(
+      new RegExp(`${FIREBASE_BUILD_FILE} is not what a prebuild writes`),
+    );
   });
 });

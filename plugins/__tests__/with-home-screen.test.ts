@@ -14,7 +14,10 @@ const PREBUILD_TIMEOUT_MS = 240_000;
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Style = { $: { name: string; parent?: string }; item?: { _: string; $: { name: string } }[] };
 
-/** What a prebuild produced, plus the native libraries Gradle would link and the manifests they bring. */
+/**
+ * What a prebuild produced, plus what a later build reads from it: the native libraries Gradle would link
+ * (and the manifests they bring) and the app config the build embeds, both in the build's own environment.
+ */
 type Build = {
   manifest: Manifest;
   styles: Style[];
@@ -23,6 +26,8 @@ type Build = {
   androidDir: string;
   /** Every library Gradle would link (Expo modules and React Native libraries), by package name. */
   libraries: Map<string, string>;
+  /** The `extra` of the app config the build embeds. */
+  embedded: { firebaseEnabled?: boolean; firebaseOptions?: Record<string, string> };
 };
 
 const HOME_SCREEN_PLUGIN = "'./plugins/with-home-screen',";
@@ -88,10 +93,11 @@ const autolinking = () =>
     paths: [require.resolve('expo/package.json')],
   });
 
-async function prebuild(env: Record<string, string>): Promise<Build> {
+/** A prebuild in `env`, and what a build later made from it in `buildEnv` would link and embed. */
+async function prebuild(env: Record<string, string>, buildEnv: Record<string, string>): Promise<Build> {
   const workDir = projectCopy();
-  if (env.ORVANE_FIREBASE_CONFIG)
-    fs.writeFileSync(path.join(workDir, env.ORVANE_FIREBASE_CONFIG), JSON.stringify(googleServices()));
+  for (const { ORVANE_FIREBASE_CONFIG: file } of [env, buildEnv])
+    if (file) fs.writeFileSync(path.join(workDir, file), JSON.stringify(googleServices()));
   const result = runNode(workDir, [expoCli(), 'prebuild', '--platform', 'android', '--no-install'], env);
   if (result.status !== 0)
     throw new Error(`expo prebuild failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
@@ -99,12 +105,12 @@ async function prebuild(env: Record<string, string>): Promise<Build> {
   // The two lists Gradle's autolinking reads: Expo modules and React Native libraries.
   const libraries = new Map<string, string>();
   const expoModules = JSON.parse(
-    runNode(workDir, [autolinking(), 'resolve', '--platform', 'android', '--json'], env).stdout,
+    runNode(workDir, [autolinking(), 'resolve', '--platform', 'android', '--json'], buildEnv).stdout,
   );
   for (const m of expoModules.modules)
     for (const project of m.projects) libraries.set(m.packageName, project.sourceDir);
   const rnConfig = JSON.parse(
-    runNode(workDir, [autolinking(), 'react-native-config', '--platform', 'android', '--json'], env).stdout,
+    runNode(workDir, [autolinking(), 'react-native-config', '--platform', 'android', '--json'], buildEnv).stdout,
   );
   for (const [name, dependency] of Object.entries<{ platforms: { android?: { sourceDir: string } | null } }>(
     rnConfig.dependencies,
@@ -123,7 +129,11 @@ async function prebuild(env: Record<string, string>): Promise<Build> {
   const [mainActivity] = fs
     .readdirSync(mainDir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('MainActivity.kt'));
+  // The app config as a build embeds it (expo-constants runs the same at the start of each Gradle build).
+  const config = runNode(workDir, [expoCli(), 'config', '--type', 'public', '--json'], buildEnv);
+  if (config.status !== 0) throw new Error(`expo config failed:\n${config.stdout}\n${config.stderr}`);
   return {
+    embedded: JSON.parse(config.stdout).extra ?? {},
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(mainDir, 'AndroidManifest.xml')),
     styles: (styles.resources.style ?? []) as Style[],
     strings: Object.fromEntries((strings.resources.string ?? []).map((s) => [s.$.name, s._ ?? ''])),
@@ -187,9 +197,12 @@ const itemOf = (chain: Style[], item: string) => chain.flatMap((s) => s.item ?? 
 let plain: Build;
 let firebase: Build;
 
+const WITH_FIREBASE = { ORVANE_FIREBASE_CONFIG: 'google-services.json', ...FIREBASE_OPTIONS };
+
+// Each prebuild is built in the other environment: what it links and embeds must follow the prebuild.
 beforeAll(async () => {
-  plain = await prebuild(NO_FIREBASE);
-  firebase = await prebuild({ ORVANE_FIREBASE_CONFIG: 'google-services.json', ...FIREBASE_OPTIONS });
+  plain = await prebuild(NO_FIREBASE, WITH_FIREBASE);
+  firebase = await prebuild(WITH_FIREBASE, NO_FIREBASE);
 }, PREBUILD_TIMEOUT_MS);
 
 afterAll(() => {
@@ -267,16 +280,18 @@ describe('the generated Android project', () => {
     expect(adaptive).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
   });
 
-  // The template's own permissions and Firebase's must not reach a build that does not use them.
+  // The template's own permissions and Firebase's must not reach a build that does not use them; and a
+  // build in another environment than its prebuild's links and embeds what the prebuild decided.
   it.each([
     {
-      build: 'without a Firebase config',
+      build: 'prebuilt without a Firebase config, built with one',
       get: () => plain,
       firebaseLibraries: [],
       granted: ['android.permission.INTERNET'],
+      embedded: { firebaseEnabled: false },
     },
     {
-      build: 'with a Firebase config',
+      build: 'prebuilt with a Firebase config, built without one',
       get: () => firebase,
       firebaseLibraries: FIREBASE_LIBRARIES,
       granted: [
@@ -284,12 +299,23 @@ describe('the generated Android project', () => {
         'android.permission.INTERNET',
         'android.permission.WAKE_LOCK',
       ],
+      embedded: {
+        firebaseEnabled: true,
+        firebaseOptions: {
+          apiKey: FIREBASE_OPTIONS.ORVANE_FIREBASE_API_KEY,
+          appId: FIREBASE_OPTIONS.ORVANE_FIREBASE_APP_ID,
+          messagingSenderId: FIREBASE_OPTIONS.ORVANE_FIREBASE_MESSAGING_SENDER_ID,
+          projectId: FIREBASE_OPTIONS.ORVANE_FIREBASE_PROJECT_ID,
+          storageBucket: FIREBASE_OPTIONS.ORVANE_FIREBASE_STORAGE_BUCKET,
+        },
+      },
     },
-  ])('links and grants only what is used $build', async ({ get, firebaseLibraries, granted }) => {
+  ])('links, grants and embeds only what is used: $build', async ({ get, firebaseLibraries, granted, embedded }) => {
     const build = get();
     expect([...build.libraries.keys()].filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(
       firebaseLibraries,
     );
+    expect(build.embedded).toEqual(embedded);
     const own = (build.manifest.manifest['uses-permission'] ?? []) as { $: Record<string, string> }[];
     expect(own.filter((p) => !removed(p)).map((p) => p.$['android:name'])).toEqual(['android.permission.INTERNET']);
     expect(own.filter(removed).map((p) => p.$['android:name'])).toEqual(
