@@ -120,9 +120,11 @@ export class Isar {
 
   /**
    * Runs `body` as one write transaction. It settles once the body has settled and so has every operation
-   * started on `tx`, awaited or not; it commits if the body resolved and none of its writes failed, and
-   * rolls back otherwise. An operation on `tx` after that is refused with `IsarError` and does nothing.
-   * Transactions run one at a time, in call order.
+   * started on `tx`, awaited or not, those chained on another included (`void put(tx, a).then(() =>
+   * put(tx, b))`: it waits a turn of the event loop after the last one settles); it commits if the body
+   * resolved and none of its writes failed, and rolls back otherwise. So it never resolves with work on
+   * `tx` left out. An operation on `tx` started after that (from a timer, another event) is refused with
+   * `IsarError` and does nothing. Transactions run one at a time, in call order.
    *
    * Inside a body pass `tx` to every call, and never call `writeTxn` or a read without `tx`: such a call
    * waits for the running transaction, which waits for the body, for ever. The engine refuses it with

@@ -11,8 +11,9 @@
  *   });
  *
  * - Write transactions run one at a time behind a lock. `writeTxn` settles once the body and every
- *   operation started on `tx` have; it commits when the body resolved and no write failed, else rolls back.
- *   An operation on a `tx` that has ended is refused (`IsarError`) and does nothing.
+ *   operation started on `tx` have, awaited or chained on another by `then`; it commits when the body
+ *   resolved and no write failed, else rolls back. An operation on a `tx` that has ended (started from a
+ *   timer or another event after that) is refused (`IsarError`) and does nothing.
  * - Never nest them; inside a body pass `tx` to every call. A nested `writeTxn` or a read without `tx`
  *   inside a body waits for the body for ever: refused when made before the body's first await, otherwise
  *   reported to crash reporting once the body has run for 30 s (`stall` at open).

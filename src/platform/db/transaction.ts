@@ -25,6 +25,31 @@ export type RowChanges = { cleared: boolean; rows: Map<number, boolean> };
 
 const ignore = () => undefined;
 
+// Taken when the module loads: tests that fake the clock later must not stop transactions from ending.
+const realSetImmediate = typeof setImmediate === 'function' ? setImmediate : undefined;
+
+/**
+ * Resolves in a later task of the event loop, so every microtask queued before it has run, however long
+ * the chain of `then`s that queued it (setImmediate on Node and React Native, a message channel in the
+ * browser, where a timer may be clamped).
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (realSetImmediate) {
+      realSetImmediate(resolve);
+    } else if (typeof MessageChannel !== 'undefined') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 /**
  * The handle of one running write transaction. Every write, and every read made inside the body, takes it.
  * Its operations run one after another in call order, and the transaction settles only once every one of
@@ -39,6 +64,7 @@ export class WriteTxn {
   /** @internal What the writes changed, per table, for the record caches. */
   readonly changes = new Map<string, RowChanges>();
   private tail: Promise<unknown> = Promise.resolve();
+  private used = false;
 
   /** @internal */
   constructor(readonly db: Isar) {}
@@ -63,6 +89,7 @@ export class WriteTxn {
     if (!this.active) {
       return Promise.reject(new IsarError(`${doing}: the write transaction has already ended`));
     }
+    this.used = true;
     const result = this.tail.then(() => {
       if (this.failure) {
         throw new IsarError(`${doing}: an earlier operation of the write transaction failed`, {
@@ -75,10 +102,18 @@ export class WriteTxn {
     return result;
   }
 
-  /** @internal Resolves once every operation started so far, and any they started meanwhile, has settled. */
+  /**
+   * @internal Resolves once every operation started so far, and any they started meanwhile, has settled,
+   * and a turn of the event loop has passed since the last one did with none started: an operation chained
+   * on another (`void put(tx, a).then(() => put(tx, b))`), however many `then`s deep, is part of the
+   * transaction. Only one started later than that (from a timer, another event) finds it ended.
+   */
   async settled(): Promise<void> {
     for (let tail = this.tail; ; tail = this.tail) {
       await tail;
+      if (tail !== this.tail) continue;
+      if (!this.used) return;
+      await nextTurn();
       if (tail === this.tail) return;
     }
   }

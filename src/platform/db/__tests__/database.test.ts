@@ -236,6 +236,88 @@ describe('write transactions', () => {
     expect(await db.writeTxn((tx) => db.apps.put(tx, app('after')))).toBe(1);
   });
 
+  // All or nothing for the work on `tx`, awaited or not: the transaction ends only once no operation on it
+  // is pending after the work queued by the last one has run, so a chained operation is never refused.
+  // Each body starts `unawaited` and returns (after `awaited`, if given).
+  type Chained = { unawaited: Promise<unknown>; awaited?: Promise<unknown> };
+  it.each<[string, (db: LauncherDb, tx: WriteTxn) => Chained, string[] | 'rejects']>([
+    [
+      'a put chained on a put',
+      (db, tx) => ({ unawaited: db.apps.put(tx, app('a')).then(() => db.apps.put(tx, app('b'))) }),
+      ['a', 'b'],
+    ],
+    [
+      'a putAll chained on a putAll',
+      (db, tx) => ({ unawaited: db.apps.putAll(tx, [app('a')]).then(() => db.apps.putAll(tx, [app('b')])) }),
+      ['a', 'b'],
+    ],
+    [
+      'a put several thens deep',
+      (db, tx) => ({
+        unawaited: db.apps
+          .put(tx, app('a'))
+          .then((id) => id + 1)
+          .then(async (id) => id + 1)
+          .then(() => null)
+          .then(() => db.apps.put(tx, app('b'))),
+      }),
+      ['a', 'b'],
+    ],
+    [
+      'three operations chained one on another',
+      (db, tx) => ({
+        unawaited: db.apps
+          .put(tx, app('a'))
+          .then(() => db.apps.put(tx, app('b')))
+          .then(() => db.apps.put(tx, app('c'))),
+      }),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a put chained on a read',
+      (db, tx) => ({ unawaited: db.apps.count(tx).then((n) => db.apps.put(tx, app(`after${n}`))) }),
+      ['after0'],
+    ],
+    [
+      'a delete chained on the put it undoes',
+      (db, tx) => ({ unawaited: db.apps.put(tx, app('a')).then((id) => db.apps.delete(tx, id)) }),
+      [],
+    ],
+    [
+      'a put chained on the one the body awaits',
+      (db, tx) => {
+        const first = db.apps.put(tx, app('a'));
+        return { unawaited: first.then(() => null).then(() => db.apps.put(tx, app('b'))), awaited: first };
+      },
+      ['a', 'b'],
+    ],
+    [
+      'a chained put that fails',
+      (db, tx) => ({
+        unawaited: db.apps.put(tx, app('a')).then(() => db.apps.put(tx, app('big', new Uint8Array(maxRecordSize)))),
+      }),
+      'rejects',
+    ],
+  ])('take in work on tx that nobody awaits: %s', async (_rule, body, expected) => {
+    const db = await openTestDb();
+    let outcome!: Promise<string>;
+    const txn = db.writeTxn(async (tx) => {
+      const started = body(db, tx);
+      outcome = started.unawaited.then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
+      await started.awaited;
+    });
+    if (expected === 'rejects') await expect(txn).rejects.toThrow(IsarError);
+    else await txn;
+    // Never refused as "already ended": it failed on its own, or it is in the commit.
+    if (expected === 'rejects') expect(await outcome).toMatch(/does not fit/);
+    else expect(await outcome).toBe('done');
+    const stored = (await db.apps.where().findAll()).map((a) => a.packageName);
+    expect(stored).toEqual(expected === 'rejects' ? [] : expected);
+  });
+
   it('commit the operations a body started without awaiting them', async () => {
     const db = await openTestDb();
     await db.writeTxn(async (tx) => {

@@ -292,6 +292,8 @@ describe('settings that could not be loaded', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(await screen.findByText('apps section')).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
+      // The menu stands once the defaults are stored and the map is read.
+      expect(await screen.findByTestId('menu-slot-right')).toBeTruthy();
       expect(menuSlots()).toEqual(['menu-slot-right']);
       expect(FailsFirstOpen.opens).toBe(2);
     },
