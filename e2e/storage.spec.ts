@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { PreviewApp } from '../src/platform/preview/preview.types';
-import { expect, openLauncher, test } from './fixtures';
+import { expect, openLauncher, previewLists, test } from './fixtures';
 
 const updateSetting = (page: Page, name: string, value: string) =>
   page.evaluate(([n, v]) => globalThis.__orvanePreview?.settings.set(n, v), [name, value] as const);
@@ -51,4 +51,83 @@ test('several App records with icons read back byte for byte, before and after a
   await page.reload();
   await openLauncher(page);
   expect(await stored()).toEqual(expected);
+});
+
+test('past the storage quota a write fails and is reported, every acknowledged one is there after a reload, and freed space is used again', async ({
+  page,
+}) => {
+  await openLauncher(page);
+  await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 2 * 1024 * 1024 });
+
+  // 30 icons of 200 KiB, each change of the accent colour beside them made as the colour picker makes it:
+  // nobody waits for it, so its failure goes to crash reporting.
+  const outcome = await page.evaluate(async () => {
+    const { storage, settings } = globalThis.__orvanePreview!;
+    const icons: { index: number; id?: number; error?: string }[] = [];
+    const colours: Promise<number | null>[] = [];
+    for (let index = 0; index < 30; index++) {
+      const icon = Array.from({ length: 200 * 1024 }, (_, j) => (j * 31 + index * 7) & 0xff);
+      try {
+        const [id] = await storage.putApps([{ packageName: `quota.app${index}`, icon }]);
+        icons.push({ index, id });
+      } catch (error) {
+        icons.push({ index, error: `${(error as Error).name}: ${(error as Error).message}` });
+      }
+      const change = settings.set('accentColor', String(4278190080 + index));
+      void change.then(() => undefined);
+      colours.push(
+        change.then(
+          () => index,
+          () => null,
+        ),
+      );
+    }
+    return { icons, colours: (await Promise.all(colours)).filter((i) => i !== null) };
+  });
+  const stored = outcome.icons.filter((icon) => icon.id !== undefined);
+  const refused = outcome.icons.filter((icon) => icon.error !== undefined);
+  expect(stored.length).toBeGreaterThan(0);
+  expect(refused.length).toBeGreaterThan(0);
+  for (const { error } of refused) expect(error).toMatch(/^IsarError: .*\(SQLITE_FULL\)$/);
+  await expect
+    .poll(async () => (await previewLists.crashReports(page)).filter((r) => /SQLITE_FULL/.test(r.message)).length)
+    .toBe(30 - outcome.colours.length);
+  expect(outcome.colours.length).toBeLessThan(30);
+
+  // Once there is room again, the same page stores again.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  const after = await putApps(page, [{ packageName: 'quota.after', icon: [1, 2, 3] }]);
+  await updateSetting(page, 'side', 'left');
+
+  await page.reload();
+  await openLauncher(page);
+  const found = await page.evaluate(async () => {
+    const apps = await globalThis.__orvanePreview!.storage.readApps('quota.');
+    return apps.map((a) => ({
+      id: a.id,
+      packageName: a.packageName,
+      size: a.icon?.length,
+      sum: a.icon?.reduce((x, y) => (x * 31 + y) % 1000003, 0),
+    }));
+  });
+  const expected = [
+    ...stored.map(({ index, id }) => {
+      const icon = Array.from({ length: 200 * 1024 }, (_, j) => (j * 31 + index * 7) & 0xff);
+      return {
+        id,
+        packageName: `quota.app${index}`,
+        size: icon.length,
+        sum: icon.reduce((x, y) => (x * 31 + y) % 1000003, 0),
+      };
+    }),
+    { id: after[0], packageName: 'quota.after', size: 3, sum: (1 * 31 + 2) * 31 + 3 },
+  ];
+  expect(found).toEqual(expected);
+  await expect
+    .poll(() => readSettings(page))
+    .toMatchObject({ side: 'left', accentColor: String(4278190080 + Math.max(...outcome.colours)) });
 });

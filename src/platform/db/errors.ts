@@ -30,11 +30,13 @@ const meanings: Record<string, string> = {
   SQLITE_NOTADB: 'the file is not a database',
   SQLITE_CORRUPT: 'the database file is damaged',
   SQLITE_BUSY: 'the database is locked by another connection',
+  SQLITE_IOERR: 'the database file could not be written or read',
 };
 
 /** Primary result codes by number, and SQLite's own texts for them, for drivers that give no code name. */
 const byNumber: Record<number, string> = {
   5: 'SQLITE_BUSY',
+  10: 'SQLITE_IOERR',
   11: 'SQLITE_CORRUPT',
   13: 'SQLITE_FULL',
   26: 'SQLITE_NOTADB',
@@ -44,6 +46,7 @@ const byText: [RegExp, string][] = [
   [/file is not a database/i, 'SQLITE_NOTADB'],
   [/database disk image is malformed/i, 'SQLITE_CORRUPT'],
   [/database is locked/i, 'SQLITE_BUSY'],
+  [/disk I\/O error/i, 'SQLITE_IOERR'],
 ];
 
 /** SQLite's primary result code in a driver's error, if it names one. */
@@ -52,6 +55,8 @@ function sqliteCode(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
   const found =
     (typeof named === 'string' && /^SQLITE_[A-Z]+/.exec(named)?.[0]) ||
+    // A number is the result code, perhaps an extended one: its low byte is the primary code.
+    (typeof named === 'number' && byNumber[named & 0xff]) ||
     /\bSQLITE_[A-Z]+/.exec(message)?.[0] ||
     byNumber[Number(/\b(?:error )?code:? ?(\d+)\b/i.exec(message)?.[1])] ||
     byText.find(([pattern]) => pattern.test(message))?.[1];

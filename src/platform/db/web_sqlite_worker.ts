@@ -3,7 +3,7 @@
  * database per worker; the page sends one request at a time and each is answered before the next runs.
  * Result blobs are fresh buffers handed over to the page, not copied again or turned into text.
  */
-import { batchWrites, writeAllHeld, type SyncHandle } from './batched_writes';
+import { batchWrites, failedWrite, resumeWrites, writeAllHeld, type SyncHandle } from './batched_writes';
 import type { SqlValue } from './driver.types';
 import {
   sahPoolDirectory,
@@ -35,7 +35,16 @@ const scope = globalThis as unknown as WorkerScope;
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
 let db: Db | null = null;
+/** The file open in this worker, also while it is being opened again after a failed write. */
+let openFile: string | null = null;
 const statements = new Map<string, Stmt>();
+/**
+ * The connection's settings as the page last set them (journal mode, synchronous, page limit), by pragma:
+ * a connection opened again after a failed write gets them too.
+ */
+const settings = new Map<string, string>();
+/** The transaction the page had begun went with a connection closed after a failed write. */
+let transactionGone = false;
 
 type FileHandleProto = { createSyncAccessHandle(...args: unknown[]): Promise<SyncHandle> };
 
@@ -86,17 +95,65 @@ async function open(file: string): Promise<void> {
     verbosity: 0,
   });
   if (!db) {
-    db = new pool.OpfsSAHPoolDb(file);
-    // The pool's VFS has no shared memory, so WAL works only in exclusive locking mode, set before the
-    // file is first read (without it SQLite stayed in its rollback journal, which costs several flushes
-    // and a journal file made and deleted per commit). The pool holds its files exclusively anyway.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    connect(pool, file);
+    openFile = file;
   }
 }
 
+function connect(from: Pool, file: string): void {
+  const connection = new from.OpfsSAHPoolDb(file);
+  try {
+    // The pool's VFS has no shared memory, so WAL works only in exclusive locking mode, set before the
+    // file is first read (without it SQLite stayed in its rollback journal, which costs several flushes
+    // and a journal file made and deleted per commit). The pool holds its files exclusively anyway.
+    connection.exec('PRAGMA locking_mode = EXCLUSIVE');
+    for (const pragma of settings.values()) connection.exec(pragma);
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  db = connection;
+}
+
 function opened(): Db {
+  // A reopening after a failed write that did not succeed is tried again here.
+  if (!db && openFile && pool) connect(pool, openFile);
   if (!db) throw new Error('The database is not open');
   return db;
+}
+
+const settingPragma = /^PRAGMA\s+(\w+)\s*=\s*[\w.-]+$/i;
+
+/** Keeps the pragmas of `sql` if it sets nothing else. */
+function keepSettings(sql: string): void {
+  const parts = sql
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+  if (parts.length === 0 || !parts.every((part) => settingPragma.test(part))) return;
+  for (const part of parts) settings.set(settingPragma.exec(part)![1].toLowerCase(), part);
+}
+
+/**
+ * After a failed write: SQLite's picture of the files is wrong, so the connection is closed (no write gets
+ * through while it closes) and opened again from what the files hold; a transaction in progress is gone.
+ * Every answer given before was written in full, so nothing the page was told is done is lost.
+ */
+function reopenAfterFailedWrite(): void {
+  try {
+    close();
+  } catch {
+    // Closed however it went: the handles are let go.
+  }
+  db = null;
+  transactionGone = true;
+  resumeWrites();
+  if (!pool || !openFile) return;
+  try {
+    connect(pool, openFile);
+  } catch {
+    // Tried again by the next request.
+  }
 }
 
 function statement(sql: string): Stmt {
@@ -160,14 +217,26 @@ function all(sql: string, params: readonly SqlValue[], transfer: Transferable[])
 }
 
 function close(): void {
-  for (const stmt of statements.values()) stmt.finalize();
-  statements.clear();
-  db?.close();
-  db = null;
+  try {
+    for (const stmt of statements.values()) stmt.finalize();
+  } finally {
+    statements.clear();
+    const closing = db;
+    db = null;
+    closing?.close();
+  }
 }
 
 async function handle(request: WorkerRequest, transfer: Transferable[]): Promise<QueryResult | undefined> {
-  if ('before' in request && request.before) opened().exec(request.before);
+  if (transactionGone && request.op === 'exec' && /^\s*ROLLBACK\b/i.test(request.sql)) {
+    // The page rolls back what the reopening already ended.
+    transactionGone = false;
+    return undefined;
+  }
+  if ('before' in request && request.before) {
+    transactionGone = false;
+    opened().exec(request.before);
+  }
   switch (request.op) {
     case 'load':
       sqlite3 ??= await loadSqlite();
@@ -176,7 +245,9 @@ async function handle(request: WorkerRequest, transfer: Transferable[]): Promise
       await open(request.file);
       return undefined;
     case 'exec':
+      if (/^\s*BEGIN\b/i.test(request.sql)) transactionGone = false;
       opened().exec(request.sql);
+      keepSettings(request.sql);
       return undefined;
     case 'run':
       run(request.sql, request.rows);
@@ -184,6 +255,8 @@ async function handle(request: WorkerRequest, transfer: Transferable[]): Promise
     case 'all':
       return all(request.sql, request.params, transfer);
     case 'close':
+      openFile = null;
+      settings.clear();
       close();
       return undefined;
   }
@@ -204,7 +277,11 @@ scope.onmessage = (event) => {
         writeAllHeld();
       }
       scope.postMessage({ id: request.id, ok: true, result }, transfer);
-    } catch (error) {
+    } catch (thrown) {
+      // A failed write fails the request with itself, whatever SQLite made of it.
+      const lost = failedWrite();
+      if (lost) reopenAfterFailedWrite();
+      const error = lost ?? thrown;
       const e = error as { name?: unknown; message?: unknown; resultCode?: unknown };
       scope.postMessage({
         id: request.id,

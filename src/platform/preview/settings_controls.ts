@@ -6,7 +6,8 @@ import type { SettingsControls } from './preview.types';
 export function settingsControls(container: ProviderContainer): SettingsControls {
   return {
     async set(name, value) {
-      await container.future(appSettingsProvider);
+      // The first map, if none has loaded yet (after a failed write the store stays loading with its map).
+      if (!container.read(appSettingsProvider).hasValue) await container.future(appSettingsProvider);
       await container.readNotifier(appSettingsProvider).updateField(name, value);
     },
     get() {

@@ -13,12 +13,18 @@ function batching(): Batching {
   return module;
 }
 
-/** A file in memory that counts its calls; `failWrites` makes every write throw. */
+/**
+ * A file in memory that counts its calls; `failWrites` makes every write throw, `writeShort` makes every
+ * write return what Chromium's handle returns past the quota, writing nothing.
+ */
 class MemoryFile implements SyncHandle {
   bytes = new Uint8Array(0);
   writes = 0;
   failWrites = false;
+  writeShort = false;
   closed = false;
+  truncations = 0;
+  flushes = 0;
 
   read(buffer: Uint8Array, options?: { at?: number }): number {
     const at = options?.at ?? 0;
@@ -30,19 +36,23 @@ class MemoryFile implements SyncHandle {
   write(buffer: Uint8Array, options?: { at?: number }): number {
     this.writes++;
     if (this.failWrites) throw Object.assign(new Error('The quota has been exceeded'), { name: 'QuotaExceededError' });
+    if (this.writeShort) return 4294967288;
     const at = options?.at ?? 0;
     if (at + buffer.length > this.bytes.length) this.truncate(at + buffer.length);
     this.bytes.set(buffer, at);
     return buffer.length;
   }
 
-  flush(): void {}
+  flush(): void {
+    this.flushes++;
+  }
 
   getSize(): number {
     return this.bytes.length;
   }
 
   truncate(size: number): void {
+    this.truncations++;
     const next = new Uint8Array(size);
     next.set(this.bytes.subarray(0, size));
     this.bytes = next;
@@ -95,7 +105,6 @@ describe('batched writes', () => {
 
   it.each<[string, (handle: SyncHandle, file: MemoryFile) => unknown]>([
     ['a read sees them', (handle) => (handle.read(new Uint8Array(4), { at: 0 }), handle)],
-    ['the size counts them', (handle) => expect(handle.getSize()).toBe(4)],
     ['a flush makes them first', (handle) => handle.flush()],
     ['a truncation comes after them', (handle) => (handle.truncate(6), undefined)],
     ['closing makes them first', (handle, file) => (handle.close(), expect(file.closed).toBe(true))],
@@ -109,28 +118,83 @@ describe('batched writes', () => {
     expect([...file.bytes.subarray(0, 4)]).toEqual([5, 6, 7, 8]);
   });
 
-  it('refuse every later request once a held write failed, as SQLite took it as made', () => {
+  it('count the held writes in the size without making them', () => {
     const { batchWrites, writeAllHeld } = batching();
-    const failing = new MemoryFile();
-    const other = new MemoryFile();
-    const [a, b] = [batchWrites(failing), batchWrites(other)];
-    a.write(new Uint8Array([1]), { at: 0 });
-    b.write(new Uint8Array([2]), { at: 0 });
-    failing.failWrites = true;
-    expect(() => writeAllHeld()).toThrow('The quota has been exceeded');
-    // The other file's writes were still made.
-    expect([...other.bytes]).toEqual([2]);
-    failing.failWrites = false;
-    expect(() => writeAllHeld()).toThrow('The quota has been exceeded');
+    const file = new MemoryFile();
+    const handle = batchWrites(file);
+    handle.write(new Uint8Array([1, 2]), { at: 10 });
+    expect(handle.getSize()).toBe(12);
+    expect(file.writes).toBe(0);
+    writeAllHeld();
+    expect(handle.getSize()).toBe(12);
   });
 
-  it('fail the call that makes a failing held write', () => {
-    const { batchWrites } = batching();
+  it.each<[string, (file: MemoryFile) => void, number, RegExp]>([
+    [
+      'a write that returns a short count and writes nothing',
+      (file) => (file.writeShort = true),
+      13,
+      /^SQLITE_FULL: .*cut short/,
+    ],
+    ['a write that throws past the quota', (file) => (file.failWrites = true), 13, /^SQLITE_FULL: .*quota/],
+  ])(
+    'fail the request on %s, and let nothing more reach any file until writes resume',
+    (_case, fail, code, message) => {
+      const { batchWrites, writeAllHeld, failedWrite, resumeWrites } = batching();
+      const [failing, other] = [new MemoryFile(), new MemoryFile()];
+      const [a, b] = [batchWrites(failing), batchWrites(other)];
+      a.write(new Uint8Array([1]), { at: 0 });
+      b.write(new Uint8Array([2]), { at: 0 });
+      fail(failing);
+      expect(() => writeAllHeld()).toThrow(message);
+      expect(failedWrite()).toMatchObject({ resultCode: code });
+      // SQLite made the other file's writes from a picture of the files that is now wrong: they go too.
+      expect([...failing.bytes, ...other.bytes]).toEqual([]);
+      failing.writeShort = failing.failWrites = false;
+      // Until the database is opened again: every write, flush and truncation fails, reads and the size work.
+      expect(() => b.write(new Uint8Array([3]), { at: 0 })).toThrow(message);
+      expect(() => b.flush()).toThrow(message);
+      expect(() => b.truncate(0)).toThrow(message);
+      expect(() => writeAllHeld()).toThrow(message);
+      expect(b.read(new Uint8Array(1), { at: 0 })).toBe(0);
+      expect(b.getSize()).toBe(0);
+      expect([other.writes, other.flushes, other.truncations]).toEqual([0, 0, 0]);
+      b.close();
+      expect(other.closed).toBe(true);
+
+      resumeWrites();
+      expect(failedWrite()).toBeUndefined();
+      a.write(new Uint8Array([4]), { at: 0 });
+      writeAllHeld();
+      expect([...failing.bytes]).toEqual([4]);
+    },
+  );
+
+  it('stop at the first run that fails: a later run is not written after an earlier one was lost', () => {
+    const { batchWrites, writeAllHeld } = batching();
+    const file = new MemoryFile();
+    let calls = 0;
+    const write = file.write.bind(file);
+    file.write = (buffer, options) => (++calls === 2 ? 0 : write(buffer, options));
+    const handle = batchWrites(file);
+    for (const at of [0, 10, 20]) handle.write(new Uint8Array([at + 1]), { at });
+    expect(() => writeAllHeld()).toThrow(/SQLITE_FULL/);
+    expect(calls).toBe(2);
+    expect([...file.bytes]).toEqual([1]);
+  });
+
+  it.each<[string, (handle: SyncHandle) => unknown]>([
+    ['a flush', (handle) => handle.flush()],
+    ['a read', (handle) => handle.read(new Uint8Array(1), { at: 0 })],
+    ['a write past the held limit', (handle) => handle.write(new Uint8Array(4 * 1024 * 1024), { at: 1 })],
+  ])('fail the call that makes a failing held write: %s', (_call, call) => {
+    const { batchWrites, failedWrite } = batching();
     const file = new MemoryFile();
     const handle = batchWrites(file);
     handle.write(new Uint8Array([1]), { at: 0 });
-    file.failWrites = true;
-    expect(() => handle.flush()).toThrow('The quota has been exceeded');
+    file.writeShort = true;
+    expect(() => call(handle)).toThrow(/SQLITE_FULL/);
+    expect(failedWrite()).toBeDefined();
   });
 
   it('read back what direct writes would have left, whatever the order of writes, reads and truncations', () => {

@@ -208,7 +208,7 @@ describe('the worker driver under the engine', () => {
     const db = await openSettingsDb({ open, directory });
     failBegin = true;
     await expect(db.writeTxn((tx) => db.appSettings.put(tx, settingRow('lost', '1')))).rejects.toThrow(
-      /disk I\/O error/,
+      /could not be written or read \(SQLITE_IOERR\)/,
     );
     await db.writeTxn((tx) => db.appSettings.put(tx, settingRow('kept', '2')));
     expect((await db.appSettings.where().findAll()).map((s) => s.name)).toEqual(['kept']);
