@@ -9,6 +9,18 @@ import type { RowChanges, WriteTxn } from './transaction';
 
 type Condition = { readonly propertyId: number; readonly value: string };
 
+/** A stored record whose bytes cannot be decoded, as a read that goes on past it gives it. */
+export type DamagedRecord = {
+  readonly id: number;
+  /** What is wrong with its bytes. */
+  readonly error: IsarError;
+  /** The filtered properties' values stored beside the bytes (a setting's `name`), by property name. */
+  readonly columns: Readonly<Record<string, string | null>>;
+};
+
+/** The records a read could decode, in id order, and the damaged ones it went past, in id order. */
+export type ReadableRecords<T> = { records: T[]; damaged: DamagedRecord[] };
+
 /** A query over one collection: all records in id order, narrowed by the collection's equality filters. */
 export type Query<T, F extends string> = QueryBuilder<T> & { readonly [K in F]: (value: string) => Query<T, F> };
 
@@ -26,6 +38,14 @@ class QueryBuilder<T> {
   /** Every matching record, in id order. */
   findAll(tx?: WriteTxn): Promise<T[]> {
     return this.collection.scan(this.conditions, undefined, tx);
+  }
+
+  /**
+   * Every matching record that can be decoded, in id order, and the damaged ones set apart, instead of
+   * failing the whole read for one row whose bytes cannot be decoded. Nothing is changed.
+   */
+  findAllReadable(tx?: WriteTxn): Promise<ReadableRecords<T>> {
+    return this.collection.scanReadable(this.conditions, tx);
   }
 
   /** The matching record with the lowest id, or null. */
@@ -215,19 +235,61 @@ export class IsarCollection<T, F extends string> {
   /** @internal */
   scan(conditions: readonly Condition[], limit: number | undefined, tx: WriteTxn | undefined): Promise<T[]> {
     const doing = `The ${this.name} records could not be read`;
+    return this.db.read(tx, doing, () => this.readRows(conditions, limit, tx, doing));
+  }
+
+  /** @internal `scan` that sets the rows it cannot decode apart instead of failing. */
+  scanReadable(conditions: readonly Condition[], tx: WriteTxn | undefined): Promise<ReadableRecords<T>> {
+    const doing = `The ${this.name} records could not be read`;
     return this.db.read(tx, doing, async () => {
-      if (!conditions.every(canMatch)) return [];
-      // Outside a transaction a full read is what the last commit left: the cache's, where it has it.
-      if (!tx && conditions.length === 0 && limit === undefined) return this.readAll(doing);
-      const sql = `${this.selectSql}${this.whereSql(conditions)} ORDER BY id${limit === undefined ? '' : ` LIMIT ${limit}`}`;
-      const rows = await this.db.sql.all(sql, conditionValues(conditions), doing);
-      const found = new Array<T>(rows.length);
-      for (let i = 0; i < rows.length; i++) found[i] = this.decode(rows[i]);
-      return found;
+      const damage: Damage[] = [];
+      const records = await this.readRows(conditions, undefined, tx, doing, damage);
+      if (damage.length === 0) return { records, damaged: [] };
+      damage.sort((a, b) => a.id - b.id);
+      const names = this.columns.map((c) => c.column).join(', ');
+      const rows = names
+        ? await this.db.sql.all(
+            `SELECT id, ${names} FROM ${this.table} WHERE id IN (${damage.map(() => '?').join(', ')})`,
+            damage.map((d) => d.id),
+            doing,
+          )
+        : [];
+      const byId = new Map(rows.map((row) => [Number(row.id), row]));
+      const damaged = damage.map(({ id, error }): DamagedRecord => {
+        const row = byId.get(id);
+        const columns: Record<string, string | null> = {};
+        for (const { property, column } of this.columns) {
+          const value = row?.[column.slice(1, -1)];
+          columns[property] = typeof value === 'string' ? value : null;
+        }
+        return { id, error, columns };
+      });
+      return { records, damaged };
     });
   }
 
-  private async readAll(doing: string): Promise<T[]> {
+  /** The matching records in id order; with `damage`, rows that cannot be decoded go there instead of failing. */
+  private async readRows(
+    conditions: readonly Condition[],
+    limit: number | undefined,
+    tx: WriteTxn | undefined,
+    doing: string,
+    damage?: Damage[],
+  ): Promise<T[]> {
+    if (!conditions.every(canMatch)) return [];
+    // Outside a transaction a full read is what the last commit left: the cache's, where it has it.
+    if (!tx && conditions.length === 0 && limit === undefined) return this.readAll(doing, damage);
+    const sql = `${this.selectSql}${this.whereSql(conditions)} ORDER BY id${limit === undefined ? '' : ` LIMIT ${limit}`}`;
+    const rows = await this.db.sql.all(sql, conditionValues(conditions), doing);
+    const found: T[] = [];
+    for (let i = 0; i < rows.length; i++) {
+      const record = this.decodeOrSetApart(rows[i], damage);
+      if (record !== damagedRow) found.push(record);
+    }
+    return found;
+  }
+
+  private async readAll(doing: string, damage?: Damage[]): Promise<T[]> {
     const cache = this.cache;
     if (cache.isComplete) {
       const stale = cache.stale();
@@ -239,25 +301,32 @@ export class IsarCollection<T, F extends string> {
           stale,
           doing,
         );
-        const decoded = rows.map((row) => this.decode(row));
-        const seen = new Set<number>();
-        for (let i = 0; i < rows.length; i++) {
-          seen.add(Number(rows[i].id));
-          cache.set(Number(rows[i].id), decoded[i]);
+        const met: Damage[] = [];
+        const decoded = rows.map((row) => this.decodeOrSetApart(row, damage && met));
+        // A damaged row among them (only SQL of its own writes one) is met again by a full read below.
+        if (met.length === 0) {
+          const seen = new Set<number>();
+          for (let i = 0; i < rows.length; i++) {
+            seen.add(Number(rows[i].id));
+            cache.set(Number(rows[i].id), decoded[i] as T);
+          }
+          for (const id of stale) if (!seen.has(id)) cache.delete(id);
+          return cache.copies();
         }
-        for (const id of stale) if (!seen.has(id)) cache.delete(id);
-        return cache.copies();
       }
     }
     cache.clear();
     const rows = await this.db.sql.all(this.scanSql, [], doing);
-    const ids = new Array<number>(rows.length);
-    const records = new Array<T>(rows.length);
+    const ids: number[] = [];
+    const records: T[] = [];
     for (let i = 0; i < rows.length; i++) {
-      ids[i] = Number(rows[i].id);
-      records[i] = this.decode(rows[i]);
+      const record = this.decodeOrSetApart(rows[i], damage);
+      if (record === damagedRow) continue;
+      ids.push(Number(rows[i].id));
+      records.push(record);
     }
-    cache.fill(ids, records);
+    // Damaged rows stay out of the cache, so every read meets them.
+    if (!damage || damage.length === 0) cache.fill(ids, records);
     return records.map(copyRecord);
   }
 
@@ -289,6 +358,18 @@ export class IsarCollection<T, F extends string> {
 
   private decode(row: SqlRow): T {
     return this.schema.deserialize(Number(row.id), this.reader(row), this.offsets);
+  }
+
+  /** The row's record; with `damage`, bytes that cannot be decoded go there and `damagedRow` comes back. */
+  private decodeOrSetApart(row: SqlRow, damage: Damage[] | undefined): T | typeof damagedRow {
+    if (!damage) return this.decode(row);
+    try {
+      return this.decode(row);
+    } catch (error) {
+      if (!(error instanceof IsarError)) throw error;
+      damage.push({ id: Number(row.id), error });
+      return damagedRow;
+    }
   }
 
   private async assignIds(tx: WriteTxn, objects: readonly T[], doing: string): Promise<number[]> {
@@ -343,6 +424,9 @@ function nextIdAfter(next: number | undefined, changes: RowChanges): number | un
   }
   return next;
 }
+
+type Damage = { id: number; error: IsarError };
+const damagedRow: unique symbol = Symbol('damaged row');
 
 /** Most ids one statement binds. */
 const idsPerStatement = 256;

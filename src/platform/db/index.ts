@@ -26,6 +26,8 @@
  * - A record whose `id` is `Isar.autoIncrement` gets the largest id so far plus one, written back into it.
  * - Ids are JS numbers (safe integers; the marker -2^63 is exact). 64-bit property values are numbers or
  *   bigints as each record class declares; see `RecordWriter.writeLong` / `writeBigLong`.
+ * - `findAllReadable` reads past rows whose bytes cannot be decoded, setting them apart (id, error and
+ *   their index columns) instead of failing the whole read; every other read fails on one.
  * - Damaged stored bytes, a damaged stored layout (at open), records too large for the layout, misuse and
  *   SQLite's own failures raise `IsarError`; for the last, `code` holds SQLite's result code
  *   (`SQLITE_FULL`, `SQLITE_BUSY`, ...) and `cause` the driver's error.
@@ -38,7 +40,7 @@
 export { RecordReader, RecordWriter, estimateByteList, estimateString, maxRecordSize } from './codec';
 export type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 export { encodeRecords, decodeRecord } from './batch';
-export { IsarCollection, type Query } from './collection';
+export { IsarCollection, type DamagedRecord, type Query, type ReadableRecords } from './collection';
 export { Isar } from './database';
 export {
   closeIsar,

@@ -8,7 +8,7 @@ import {
 } from '../../../../modules/device-apps';
 import { reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
-import { isarPodProvider, runMigration, type LauncherDb } from '@/features/layout/data/isar';
+import { isarPodProvider, reportDamagedRecord, runMigration, type LauncherDb } from '@/features/layout/data/isar';
 import { sameBytes } from '@/utils/bytes';
 import { App } from '../domain/app';
 import { planReconciliation, storedForm } from './reconciliation';
@@ -132,6 +132,26 @@ function withStamped(shown: readonly App[], stamped: App | null): App[] | null {
   return apps;
 }
 
+/** The stored records, and the commit count at which they are what the table holds (unknown: undefined). */
+type StoredApps = { apps: App[]; at: number | undefined };
+
+/**
+ * Every stored record in id order. The records are a cache of the system's list: one whose bytes cannot be
+ * decoded is reported and deleted, in a write transaction of its own, and its app comes back with the next
+ * reconciliation (its last use lost), rather than stopping the whole list.
+ */
+async function readStored(db: LauncherDb): Promise<StoredApps> {
+  const before = db.commitCount;
+  const { records, damaged } = await db.apps.where().findAllReadable();
+  if (damaged.length === 0) return { apps: records, at: before };
+  for (const record of damaged) {
+    reportDamagedRecord('App', record);
+    await db.writeTxn((tx) => db.apps.delete(tx, record.id));
+  }
+  // Unknown when anyone else committed in between.
+  return { apps: records, at: db.commitCount === before + damaged.length ? db.commitCount : undefined };
+}
+
 /**
  * The launcher's copy of the installed applications, all `App` records in id order. The stored list is
  * delivered at once; a background refresh then reconciles it with the device's listing.
@@ -141,7 +161,7 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   /** The database's commit count when the list on show was read. */
   private listedAt: number | undefined;
   /** The build's read of the stored records, and the commit count it was made at. */
-  private buildRead: { at: number; apps: Promise<App[]> } | undefined;
+  private buildRead: { at: number; read: Promise<StoredApps> } | undefined;
   private service!: DeviceAppsService;
 
   async build(): Promise<App[]> {
@@ -168,16 +188,13 @@ export class InstalledApps extends AsyncNotifier<App[]> {
       }
     }
     const listedAt = db.commitCount;
-    const read = db.apps
-      .where()
-      .findAll()
-      .then(async (apps) => {
-        await nextTask();
-        return apps;
-      });
-    this.buildRead = { at: listedAt, apps: read };
-    const apps = await read;
-    this.listedAt = listedAt;
+    const read = readStored(db).then(async (stored) => {
+      await nextTask();
+      return stored;
+    });
+    this.buildRead = { at: listedAt, read };
+    const { apps, at } = await read;
+    this.listedAt = at;
     return apps;
   }
 
@@ -185,21 +202,21 @@ export class InstalledApps extends AsyncNotifier<App[]> {
    * The stored records, nothing having committed since `at` and no list on show read then: the build's
    * read when it was made at `at` (the listing answered before it), else a new read.
    */
-  private async readSince(db: LauncherDb, at: number): Promise<App[]> {
+  private async readSince(db: LauncherDb, at: number): Promise<StoredApps> {
     // The build's read is the same list; reading every record (icons included) twice would only copy
     // them, and give every tile a new object.
     const building = this.buildRead;
     if (building && building.at === at) {
       try {
-        const apps = await building.apps;
+        const stored = await building.read;
         // The section renders that list in this task; the reconciliation goes on in the next one.
         await nextTask();
-        return apps;
+        return stored;
       } catch {
         // The build reports its failure; this refresh reads for itself.
       }
     }
-    return db.apps.where().findAll();
+    return readStored(db);
   }
 
   /**
@@ -216,12 +233,17 @@ export class InstalledApps extends AsyncNotifier<App[]> {
 
     // The list on show is what the database holds while nothing has committed since it was read; reading
     // every record (icons included) again would only copy it.
-    const unchangedSince = db.commitCount;
+    let unchangedSince = db.commitCount;
     const shown = this.state;
-    const stored =
-      shown.hasValue && shown.value && this.listedAt === unchangedSince
-        ? shown.value
-        : await this.readSince(db, unchangedSince);
+    let stored: App[];
+    if (shown.hasValue && shown.value && this.listedAt === unchangedSince) {
+      stored = shown.value;
+    } else {
+      const read = await this.readSince(db, unchangedSince);
+      stored = read.apps;
+      // Deleting damaged records committed: the list is what the table holds after those commits.
+      if (read.at !== undefined) unchangedSince = read.at;
+    }
 
     // Each step is a write transaction of its own, run in the plan's order.
     for (const step of planReconciliation(stored, descriptions)) {
@@ -236,7 +258,8 @@ export class InstalledApps extends AsyncNotifier<App[]> {
     if (!this.ref.mounted) return;
     await runMigration(db, updateAppIconsMigration, async (tx) => {
       const firstByPackage = new Map<string, App>();
-      for (const app of await db.apps.where().findAll(tx)) {
+      // A damaged record is left to the next read, which deletes it in a transaction of its own.
+      for (const app of (await db.apps.where().findAllReadable(tx)).records) {
         if (!firstByPackage.has(app.packageName)) firstByPackage.set(app.packageName, app);
       }
       const changed = new Set<App>();
@@ -314,8 +337,7 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   /** Reads the stored list into the store (or its failure), then calls `then` in the same task. */
   private async publishStoredList(db: LauncherDb, then: () => void = () => {}): Promise<void> {
     try {
-      const listedAt = db.commitCount;
-      const apps = await db.apps.where().findAll();
+      const { apps, at: listedAt } = await readStored(db);
       if (this.ref.mounted) {
         this.listedAt = listedAt;
         const shown = this.state;

@@ -1,7 +1,8 @@
+import type { DamagedRecord } from '@/platform/db';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/platform/store';
 import { defaultAccentColor } from '@/utils/themes';
 import { AppSetting } from '../domain/app_setting';
-import { isarPodProvider, type LauncherDb } from './isar';
+import { isarPodProvider, reportDamagedRecord, type LauncherDb } from './isar';
 
 /** Setting name to value text; rebuilt after every change, never changed in place. */
 export type SettingsMap = Readonly<Record<string, string | null>>;
@@ -13,17 +14,33 @@ export const defaultSettings: readonly { readonly name: string; readonly value: 
   { name: 'accentColor', value: String(defaultAccentColor) },
 ];
 
-/** Later rows (higher ids) win over earlier rows of the same name. Rows without a name have no key. */
-function settingsMap(rows: readonly AppSetting[]): SettingsMap {
-  let map: SettingsMap = {};
-  for (const row of rows) {
-    if (row.name !== null) map = { ...map, [row.name]: row.value };
+/**
+ * Later rows (higher ids) win over earlier rows of the same name. Rows without a name have no key. A row
+ * whose bytes cannot be decoded stands for its name's default (its name is kept beside the bytes), and
+ * for no value when the name has none: settings are not a cache, so the row stays as it is until the
+ * user sets that name again.
+ */
+function settingsMap(rows: readonly AppSetting[], damaged: readonly DamagedRecord[]): SettingsMap {
+  const entries: { id: number; name: string | null; value: string | null | undefined }[] = rows.map((row) => row);
+  for (const { id, columns } of damaged) {
+    const name = columns.name ?? null;
+    entries.push({ id, name, value: defaultSettings.find((entry) => entry.name === name)?.value });
+  }
+  entries.sort((a, b) => a.id - b.id);
+  let map: Record<string, string | null> = {};
+  for (const { name, value } of entries) {
+    if (name === null) continue;
+    map = { ...map };
+    if (value === undefined) delete map[name];
+    else map[name] = value;
   }
   return map;
 }
 
 export class AppSettings extends AsyncNotifier<SettingsMap> {
   private db: LauncherDb | undefined;
+  /** The damaged rows reported already: each load meets them again until they are set. */
+  private readonly reported = new Set<number>();
   /** Settles when the build has (a change made while the first map loads waits for it). */
   private built: Promise<unknown> = Promise.resolve();
 
@@ -39,7 +56,8 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
     if ((await db.appSettings.count()) !== defaultSettings.length) {
       await db.writeTxn(async (tx) => {
         for (const entry of defaultSettings) {
-          if (await db.appSettings.filter().nameEqualTo(entry.name).findFirst(tx)) continue;
+          // Counted by name, not read: a damaged row of that name stays as it is.
+          if ((await db.appSettings.filter().nameEqualTo(entry.name).count(tx)) > 0) continue;
           const setting = new AppSetting();
           setting.name = entry.name;
           setting.value = entry.value;
@@ -63,7 +81,13 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
     this.toLoading();
     const db = this.db ?? (await this.ref.future(isarPodProvider));
     await db.writeTxn(async (tx) => {
-      const setting = (await db.appSettings.filter().nameEqualTo(name).findFirst(tx)) ?? new AppSetting();
+      // The first row of that name, even one whose bytes are damaged: setting it again replaces them.
+      const { records, damaged } = await db.appSettings.filter().nameEqualTo(name).findAllReadable(tx);
+      const [first] = records;
+      const [broken] = damaged;
+      const replacing = broken && !(first && first.id < broken.id);
+      if (replacing) this.reported.delete(broken.id);
+      const setting = replacing ? Object.assign(new AppSetting(), { id: broken.id }) : (first ?? new AppSetting());
       setting.name = name;
       setting.value = value;
       await db.appSettings.put(tx, setting);
@@ -83,7 +107,13 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
 
   private async load(): Promise<SettingsMap> {
     const db = this.db ?? (await this.ref.future(isarPodProvider));
-    return settingsMap(await db.appSettings.where().findAll());
+    const { records, damaged } = await db.appSettings.where().findAllReadable();
+    for (const record of damaged) {
+      if (this.reported.has(record.id)) continue;
+      this.reported.add(record.id);
+      reportDamagedRecord('AppSetting', record);
+    }
+    return settingsMap(records, damaged);
   }
 }
 

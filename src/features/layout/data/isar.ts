@@ -1,5 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@/platform/store';
-import { getInstance, openIsar, type IsarDb, type WriteTxn } from '@/platform/db';
+import { crashReporting } from '@/platform/crash';
+import { getInstance, openIsar, type DamagedRecord, type IsarDb, type WriteTxn } from '@/platform/db';
 import { openSqlDriver } from '@/platform/db/sqlite_driver';
 import { getDocumentsDirectory } from '@/platform/documents';
 import { AppSchema } from '@/features/apps/domain/app';
@@ -55,5 +56,17 @@ export async function runMigration(db: LauncherDb, name: string, work: (tx: Writ
     record.name = name;
     record.completed = true;
     await db.isarMigrations.put(tx, record);
+  });
+}
+
+/**
+ * Reports a stored record whose bytes cannot be decoded, not as fatal: the launcher goes on without it
+ * (the stores say how).
+ */
+export function reportDamagedRecord(collection: string, damaged: DamagedRecord): void {
+  crashReporting().recordError(damaged.error, {
+    fatal: false,
+    source: 'manual',
+    context: `${collection} ${damaged.id}`,
   });
 }

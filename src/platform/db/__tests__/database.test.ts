@@ -7,7 +7,17 @@ import { AppSetting, AppSettingSchema } from '@/features/layout/domain/app_setti
 import { IsarMigration } from '@/features/layout/domain/isar_migration';
 import { User } from '@/features/account/domain/user';
 import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
-import { Isar, IsarError, WriteTxn, closeIsar, getInstance, maxRecordSize, openIsar, type CollectionSchema } from '..';
+import {
+  Isar,
+  IsarError,
+  WriteTxn,
+  closeIsar,
+  getInstance,
+  maxRecordSize,
+  openIsar,
+  type CollectionSchema,
+  type ReadableRecords,
+} from '..';
 import { formatVersion, type StoredLayout } from '../open';
 import { openSqlDriver } from '../sqlite_driver.node';
 import { crashReporting, setCrashReporting, type CrashReporting } from '@/platform/crash';
@@ -586,6 +596,42 @@ describe('damaged stored bytes', () => {
     expect((await db.apps.filter().packageNameEqualTo('c').findFirst())?.packageName).toBe('c');
     expect((await db.apps.get(3))?.packageName).toBe('c');
     expect(await db.apps.count()).toBe(3);
+  });
+
+  // A text that is not UTF-8: the record's layout is whole, its bytes are not.
+  const badUtf8 = async (db: LauncherDb, table: string, id: number) => {
+    const [{ data }] = await db.driver.all(`SELECT data FROM "${table}" WHERE id = ?`, [id]);
+    const bytes = new Uint8Array(data as Uint8Array);
+    const at = bytes.indexOf(0x62); // the first letter of its text, "b..."
+    bytes[at] = 0xff;
+    await db.driver.run(`UPDATE "${table}" SET data = ? WHERE id = ?`, [[bytes, id]]);
+    return bytes;
+  };
+
+  it.each<[string, (db: LauncherDb) => Promise<ReadableRecords<App>>, string[]]>([
+    ['a full read outside a transaction', (db) => db.apps.where().findAllReadable(), ['a', 'c']],
+    ['a full read inside one', (db) => db.writeTxn((tx) => db.apps.where().findAllReadable(tx)), ['a', 'c']],
+    ['a filtered read', (db) => db.apps.filter().packageNameEqualTo('b').findAllReadable(), []],
+  ])('are set apart by %s, with their index columns, and left as they are', async (_read, read, readable) => {
+    const db = await openTestDb();
+    await db.writeTxn((tx) => db.apps.putAll(tx, [app('a'), app('b'), app('c')]));
+    // Read once, so that the records are cached.
+    await db.apps.where().findAll();
+    const bytes = await badUtf8(db, 'c_App', 2);
+    await expect(db.apps.where().findAll()).rejects.toThrow(
+      /A stored App record is damaged: a text is not valid UTF-8/,
+    );
+    const result = await read(db);
+    expect(result.records.map((a) => a.packageName)).toEqual(readable);
+    expect(result.damaged).toEqual([{ id: 2, error: expect.any(IsarError), columns: { packageName: 'b' } }]);
+    expect(result.damaged[0].error.message).toMatch(/not valid UTF-8/);
+    const [{ data }] = await db.driver.all('SELECT data FROM "c_App" WHERE id = 2', []);
+    expect(new Uint8Array(data as Uint8Array)).toEqual(bytes);
+    // Every read meets it again until it is gone.
+    expect((await db.apps.where().findAllReadable()).damaged.map((d) => d.id)).toEqual([2]);
+    await db.writeTxn((tx) => db.apps.delete(tx, 2));
+    expect(await db.apps.where().findAllReadable()).toEqual({ records: expect.any(Array), damaged: [] });
+    expect((await db.apps.where().findAll()).map((a) => a.packageName)).toEqual(['a', 'c']);
   });
 });
 

@@ -1,5 +1,6 @@
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
 import { ProviderContainer } from '@/platform/store';
-import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
+import { emptyDb, spoilText, storedBytes } from '@/features/layout/data/__tests__/helpers/store_db';
 import type { LauncherDb } from '@/features/layout/data/isar';
 import { User } from '@/features/account/domain/user';
 import { usersProvider } from '../user';
@@ -34,11 +35,24 @@ describe('Users', () => {
     expect(user).toMatchObject({ id: 1, nickname: expected });
   });
 
-  it('fails without a value when the profile cannot be read', async () => {
-    await db.driver.run('INSERT INTO "c_User" (id, data) VALUES (?, ?)', [[1, new Uint8Array([60, 0])]]);
+  // The profile is not a cache: a damaged one is reported and reads as none, and its bytes stay.
+  it.each([
+    ['the profile itself', ['first', 'second'], 1, null],
+    ['a later record, which is no profile anyway', ['first', 'second'], 2, 'first'],
+  ])('read past a damaged record, %s', async (_case, nicknames, damagedId, expected) => {
+    const recorder = new LocalRecorder(() => {});
+    setCrashReporting(recorder);
+    await storeUsers(...nicknames);
+    const bytes = await spoilText(db, 'User', damagedId, nicknames[damagedId - 1]);
     const container = new ProviderContainer();
     container.listen(usersProvider, () => undefined);
-    await expect(container.future(usersProvider)).rejects.toThrow(/damaged/);
-    expect(container.read(usersProvider)).toMatchObject({ status: 'error', hasValue: false });
+    const user = await container.future(usersProvider);
+    expect(user?.nickname ?? null).toBe(expected);
+    expect(recorder.reports).toEqual(
+      expected === null
+        ? [expect.objectContaining({ fatal: false, message: expect.stringMatching(/User record is damaged/) })]
+        : [],
+    );
+    expect(await storedBytes(db, 'User', damagedId)).toEqual(bytes);
   });
 });

@@ -12,6 +12,7 @@ import {
   listOptions,
   recentAppsProvider,
 } from '../app';
+import { spoilText } from '@/features/layout/data/__tests__/helpers/store_db';
 import { FakeDevice, OpenDbPod, description, iconFor } from './helpers/fake_device';
 
 type Scope = { container: ProviderContainer; states: AsyncValue<App[]>[]; stop: () => void };
@@ -77,6 +78,13 @@ async function visitedOnce() {
   first.stop();
   await new Promise((resolve) => setTimeout(resolve, 5));
   return { db, device };
+}
+
+/** com.a and com.b stored (last used at 1 000) and listed, never visited. */
+async function storedAndListed() {
+  const db = await openTestDb();
+  await storeRecords(db, [record('com.a'), record('com.b')]);
+  return { db, device: new FakeDevice([description('com.a'), description('com.b')]) };
 }
 
 describe('InstalledApps on first start (empty database)', () => {
@@ -275,6 +283,35 @@ describe('InstalledApps.refreshList', () => {
     expect(await migrations(db)).toEqual([]);
     scope.stop();
   });
+
+  // The records are a cache of the system's list: a damaged one costs only that app's last use.
+  it.each([
+    ['the list on show at the start', false],
+    ['a later visit of the section', true],
+  ])(
+    'reports a record whose bytes cannot be decoded, deletes it on its own and lists its app again: %s',
+    async (_when, visited) => {
+      const { db, device } = visited ? await visitedOnce() : await storedAndListed();
+      await spoilText(db, 'App', 2, 'ApplicationCategory');
+      device.hold();
+      const scope = startStore(db, device);
+      const [shown] = await dataStates(scope, 1);
+      expect(packages(shown)).toEqual(['com.a']);
+      device.release();
+      const [, reconciled] = await dataStates(scope, 2);
+      // A new record (the largest id was deleted, so it is handed out again), with a new last use.
+      expect(reconciled.map((a) => [a.id, a.packageName])).toEqual([
+        [1, 'com.a'],
+        [2, 'com.b'],
+      ]);
+      expect(reconciled[1].lastUseAt).toBeGreaterThan(1_000);
+      expect(recorder.reports).toEqual([
+        expect.objectContaining({ fatal: false, message: expect.stringMatching(/App record is damaged/) }),
+      ]);
+      expect((await db.apps.where().findAll()).map((a) => a.packageName)).toEqual(['com.a', 'com.b']);
+      scope.stop();
+    },
+  );
 
   it('publishes what the database holds when a write landed while the listing was under way', async () => {
     const { db, device } = await visitedOnce();

@@ -1,13 +1,19 @@
+import { LocalRecorder, setCrashReporting } from '@/platform/crash';
+import { IsarError } from '@/platform/db';
 import { AsyncValue, ProviderContainer } from '@/platform/store';
 import { AppSetting } from '@/features/layout/domain/app_setting';
 import { appSettingsProvider, defaultSettings, type SettingsMap } from '../app_setting';
 import type { LauncherDb } from '../isar';
-import { damagedRecord, emptyDb } from './helpers/store_db';
+import { emptyDb, spoilText, storedBytes } from './helpers/store_db';
 
 let db: LauncherDb;
+let recorder: LocalRecorder;
 beforeEach(async () => {
   db = await emptyDb();
+  recorder = new LocalRecorder(() => {});
+  setCrashReporting(recorder);
 });
+afterEach(() => jest.restoreAllMocks());
 
 const rows = async () => (await db.appSettings.where().findAll()).map((s) => [s.id, s.name, s.value]);
 const store = (...settings: [string, string][]) =>
@@ -62,10 +68,80 @@ describe('AppSettings build', () => {
     await store(...existing);
     expect(await watched().container.future(appSettingsProvider)).toEqual(expected);
   });
+});
 
-  it('fails without a value when a stored row is damaged', async () => {
-    await db.driver.run('INSERT INTO "c_AppSetting" (id, data) VALUES (?, ?)', [[1, damagedRecord('side')]]);
-    await expect(watched().container.future(appSettingsProvider)).rejects.toThrow(/damaged/);
+// Settings are not a cache: a row whose bytes cannot be decoded is reported, its name reads as its
+// default, and its bytes stay as they are until the user sets that name again.
+describe('AppSettings with a damaged row', () => {
+  /** Stores `settings`, then spoils the value of the row with id `id` (its name stays in its column). */
+  const storeDamaged = async (id: number, ...settings: [string, string][]) => {
+    await store(...settings);
+    return spoilText(db, 'AppSetting', id, settings[id - 1][1]);
+  };
+  const damageReports = () => recorder.reports.filter((r) => /AppSetting record is damaged/.test(r.message));
+
+  it.each<[string, number, [string, string][], SettingsMap]>([
+    [
+      'a setting reads as its default',
+      1,
+      [
+        ['side', 'left'],
+        ['showRecentApps', 'false'],
+        ['accentColor', '1'],
+      ],
+      { side: 'right', showRecentApps: 'false', accentColor: '1' },
+    ],
+    [
+      'a name without a default has no value',
+      3,
+      [
+        ['side', 'left'],
+        ['showRecentApps', 'false'],
+        ['extra', 'x'],
+      ],
+      { side: 'left', showRecentApps: 'false' },
+    ],
+    [
+      'the damaged row of a shared name wins as its default, by its higher id',
+      2,
+      [
+        ['side', 'left'],
+        ['side', 'left'],
+        ['accentColor', '1'],
+      ],
+      { side: 'right', accentColor: '1' },
+    ],
+    [
+      'the missing defaults are added beside it, and it is counted as there',
+      1,
+      [['showRecentApps', 'false']],
+      { showRecentApps: 'true', side: 'right', accentColor: '4294940672' },
+    ],
+  ])('%s; it is reported once and left as it is', async (_rule, id, settings, expected) => {
+    const bytes = await storeDamaged(id, ...settings);
+    const { container, notifier } = watched();
+    expect(await container.future(appSettingsProvider)).toEqual(expected);
+    // Another load (after a change of another setting) reports it no more.
+    await notifier().updateField('unrelated', 'y');
+    expect(damageReports()).toEqual([expect.objectContaining({ fatal: false, source: 'manual' })]);
+    expect(await storedBytes(db, 'AppSetting', id)).toEqual(bytes);
+  });
+
+  it('is replaced, under its id, when the user sets that name again', async () => {
+    await storeDamaged(1, ['side', 'left'], ['showRecentApps', 'true'], ['accentColor', '1']);
+    const { container, notifier } = watched();
+    await container.future(appSettingsProvider);
+    await notifier().updateField('side', 'left');
+    expect(container.read(appSettingsProvider).value).toEqual({
+      side: 'left',
+      showRecentApps: 'true',
+      accentColor: '1',
+    });
+    expect(await rows()).toEqual([
+      [1, 'side', 'left'],
+      [2, 'showRecentApps', 'true'],
+      [3, 'accentColor', '1'],
+    ]);
   });
 });
 
@@ -127,9 +203,15 @@ describe('AppSettings.updateField', () => {
   it('goes to error with the previous map when the reload fails, keeping the written value', async () => {
     const { container, notifier } = watched();
     const before = await container.future(appSettingsProvider);
-    // A row whose name is readable but whose value is damaged: the look-up passes, the reload fails.
-    await db.driver.run('INSERT INTO "c_AppSetting" (id, data) VALUES (?, ?)', [[99, damagedRecord('junk')]]);
+    // The look-up inside the transaction passes, the reload after it fails.
+    const scan = db.appSettings.scanReadable.bind(db.appSettings);
+    jest
+      .spyOn(db.appSettings, 'scanReadable')
+      .mockImplementation((conditions, tx) =>
+        tx ? scan(conditions, tx) : Promise.reject(new IsarError('read failed')),
+      );
     await notifier().updateField('side', 'left');
+    jest.restoreAllMocks();
     expect(container.read(appSettingsProvider)).toMatchObject({ status: 'error', hasValue: true, value: before });
     expect((await db.appSettings.filter().nameEqualTo('side').findFirst())?.value).toBe('left');
   });
