@@ -47,6 +47,8 @@ const languages = [
     settings: 'The settings could not be loaded.',
     recent: 'Recent Apps',
     regions: { statusBar: 'Status bar', menu: 'Menu', section: 'Apps', page: 'Status bar' },
+    damaged: "The launcher's data is damaged and cannot be read.",
+    startOver: 'Start over',
   },
   {
     locale: 'es-ES',
@@ -56,6 +58,8 @@ const languages = [
     settings: 'No se pudo cargar la configuración.',
     recent: 'Apps recientes',
     regions: { statusBar: 'Barra de estado', menu: 'Menú', section: 'Apps', page: 'Barra de estado' },
+    damaged: 'Los datos del launcher están dañados y no se pueden leer.',
+    startOver: 'Empezar de nuevo',
   },
 ] as const;
 
@@ -157,6 +161,37 @@ for (const texts of languages) {
       await expect(page.getByTestId('menu')).toBeVisible();
       await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
       await expect(page.getByText(texts.settings, { exact: true })).toHaveCount(0);
+      // Reported once, by its code, though every store that awaits the database failed with it.
+      expect(await previewLists.crashReports(page)).toEqual([
+        expect.objectContaining({ fatal: false, message: expect.stringMatching(/\(SQLITE_CANTOPEN\)$/) }),
+      ]);
+    });
+
+    test(`a database file with a damaged header says "${texts.damaged}", is reported, and "${texts.startOver}" brings the apps back`, async ({
+      page,
+    }) => {
+      await openLauncher(page);
+      await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+      await page.evaluate(() => globalThis.__orvanePreview!.settings.set('side', 'left'));
+      await spoilDatabaseHeader(page);
+
+      await openLauncher(page);
+      await expect(page.getByText(texts.damaged, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.button, exact: true })).toHaveCount(0);
+      await expect
+        .poll(() => previewLists.crashReports(page))
+        .toEqual([expect.objectContaining({ fatal: false, message: expect.stringMatching(/\(SQLITE_NOTADB\)$/) })]);
+
+      await page.getByRole('button', { name: texts.startOver, exact: true }).click();
+      await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+      await expect(page.getByText(texts.damaged, { exact: true })).toHaveCount(0);
+      // An empty database: the settings are the defaults again.
+      await expect(page.getByTestId('menu-slot-right')).toBeVisible();
+      expect(await previewLists.crashReports(page)).toHaveLength(1);
+      // And it is kept: a reload opens it.
+      await openLauncher(page);
+      await expect(page.getByTestId('apps-grid').getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+      expect(await previewLists.crashReports(page)).toEqual([]);
     });
   });
 }
@@ -217,3 +252,42 @@ test.describe('the fault tooling', () => {
     expect(warnings).toEqual(['Unknown faults in the page address: "dragons", "lisitng" (known: listing, database)']);
   });
 });
+/**
+ * Overwrites the header of the launcher's database file in the preview's storage, and the header of its
+ * WAL (which would otherwise hand SQLite a good first page), from a page of the same origin that is not
+ * the launcher, once the launcher's page has let go of the files.
+ */
+async function spoilDatabaseHeader(page: Page): Promise<void> {
+  await page.goto('/favicon.ico');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const files = await (await root.getDirectoryHandle('.orvane-sahpool')).getDirectoryHandle('.opaque');
+          const spoilt: string[] = [];
+          // Each file of SQLite's pool starts with a header of 4096 bytes naming the file it holds.
+          for await (const handle of (files as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+            const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+            const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+            if (name !== '/orvane_launcher.sqlite' && name !== '/orvane_launcher.sqlite-wal') continue;
+            try {
+              const writable = await handle.createWritable({ keepExistingData: true });
+              await writable.write({
+                type: 'write',
+                position: 4096,
+                data: new TextEncoder().encode('no database here'),
+              });
+              await writable.close();
+              spoilt.push(name);
+            } catch (error) {
+              // The launcher's page is still letting go of it.
+              return (error as Error).name;
+            }
+          }
+          return spoilt.includes('/orvane_launcher.sqlite') ? 'spoilt' : 'not found';
+        }),
+      { message: 'the database file can be written' },
+    )
+    .toBe('spoilt');
+}

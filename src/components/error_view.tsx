@@ -47,20 +47,28 @@ export function widthForWords(texts: readonly string[], fontSize: number): numbe
   return 8 + letterWidth * fontSize * longest;
 }
 
-export type TryAgainButtonProps = { onPress: () => void; size?: ErrorSize; fontSize?: number };
+export type TryAgainButtonProps = {
+  onPress: () => void;
+  size?: ErrorSize;
+  fontSize?: number;
+  /** Another way on than "Try again" ("Start over"). */
+  label?: string;
+  testID?: string;
+};
 
 /**
- * "Try again" on the accent colour, round-ended like the menu's buttons. The button goes away with the
- * failure: the focus moves to the region being built again instead of falling to the page.
+ * "Try again" (or `label`) on the accent colour, round-ended like the menu's buttons. The button goes away
+ * with the failure: the focus moves to the region being built again instead of falling to the page.
  */
-export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgainButtonProps) {
+export function TryAgainButton({ onPress, size = 'regular', fontSize, label, testID }: TryAgainButtonProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const focusRegion = useFocusRegion();
+  const text = label ?? texts.tryAgain;
   return (
     <Pressable
       role="button"
-      aria-label={texts.tryAgain}
+      aria-label={text}
       onPress={() => {
         onPress();
         focusRegion?.();
@@ -71,7 +79,7 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgain
         { backgroundColor: toCssColor(theme.primary) },
         pressed && styles.pressed,
       ]}
-      testID="try-again"
+      testID={testID ?? 'try-again'}
     >
       <Text
         style={[
@@ -83,7 +91,7 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize }: TryAgain
           },
         ]}
       >
-        {texts.tryAgain}
+        {text}
       </Text>
     </Pressable>
   );

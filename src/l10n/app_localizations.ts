@@ -61,6 +61,11 @@ export abstract class AppLocalizations {
   abstract get tryAgain(): string;
   abstract get appsListingFailed(): string;
   abstract get settingsLoadFailed(): string;
+  /** The database file cannot be read (the phone and the preview). */
+  abstract get databaseDamaged(): string;
+  /** The preview's way out of a database that cannot be read, and what it does. */
+  abstract get startOver(): string;
+  abstract get startOverHint(): string;
   abstract get loading(): string;
   abstract get menuParty(): string;
   abstract get menuMessages(): string;

@@ -126,6 +126,18 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'The settings could not be loaded.';
   }
 
+  get databaseDamaged(): string {
+    return "The launcher's data is damaged and cannot be read.";
+  }
+
+  get startOver(): string {
+    return 'Start over';
+  }
+
+  get startOverHint(): string {
+    return 'Starting over empties the stored data: the apps come back, and the settings are the defaults again.';
+  }
+
   get loading(): string {
     return 'Loading';
   }

@@ -126,6 +126,18 @@ export class AppLocalizationsEs implements AppLocalizations {
     return 'No se pudo cargar la configuración.';
   }
 
+  get databaseDamaged(): string {
+    return 'Los datos del launcher están dañados y no se pueden leer.';
+  }
+
+  get startOver(): string {
+    return 'Empezar de nuevo';
+  }
+
+  get startOverHint(): string {
+    return 'Al empezar de nuevo se vacían los datos guardados: las apps vuelven y la configuración recupera sus valores predeterminados.';
+  }
+
   get loading(): string {
     return 'Cargando';
   }

@@ -43,3 +43,19 @@ export function reportUnawaitedFailure(error: unknown): void {
 export function reportOpenFailure(error: unknown): void {
   reporter.recordError(error, { fatal: false, source: 'manual' });
 }
+
+/** The failures `reportHandledFailure` has recorded. */
+const handled = new WeakSet<object>();
+
+/**
+ * A failure the program handles (a view says so and offers a way on): recorded without the fatal mark,
+ * once however many stores and views meet it (a database that cannot be opened fails every store that
+ * awaits it with the same error).
+ */
+export function reportHandledFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (handled.has(error)) return;
+    handled.add(error);
+  }
+  reporter.recordError(error, { fatal: false, source: 'manual' });
+}

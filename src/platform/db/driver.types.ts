@@ -23,3 +23,10 @@ export interface SqlDriver {
 
 /** Opens (creating if needed) the database file `name` in `directory`. */
 export type OpenDriver = (directory: string, name: string) => Promise<SqlDriver>;
+
+/**
+ * Deletes the database file `name` in `directory`, its journals with it, so that the next open starts
+ * with an empty database: the way out of a file that cannot be read. Null where the launcher does not
+ * offer it (the phone: its data is cleared from the system's settings).
+ */
+export type DiscardDatabase = ((directory: string, name: string) => Promise<void>) | null;

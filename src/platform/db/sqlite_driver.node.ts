@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
+import type { DiscardDatabase, OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 
 /** The Node driver (tests, benchmarks): better-sqlite3, synchronous underneath. */
 class NodeSqlDriver implements SqlDriver {
@@ -50,3 +50,6 @@ export const openSqlDriver: OpenDriver = async (directory, name) => {
   mkdirSync(directory, { recursive: true });
   return new NodeSqlDriver(new Database(join(directory, `${name}.sqlite`)));
 };
+
+/** Not offered, as on the phone (the tests run the phone's code). */
+export const discardDatabase: DiscardDatabase = null;

@@ -1,4 +1,4 @@
-import type { OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
+import type { DiscardDatabase, OpenDriver, SqlDriver, SqlRow, SqlValue } from './driver.types';
 import { IsarError } from './errors';
 import { claimDatabase, type DatabaseClaim } from './tab_claim';
 import type { QueryResult, WorkerAnswer, WorkerFailure, WorkerRequest } from './web_sqlite_protocol';
@@ -201,6 +201,11 @@ class WorkerSqlDriver implements SqlDriver {
   openFile(file: string): Promise<void> {
     return this.request({ op: 'open', file }).then(() => undefined);
   }
+
+  /** Deletes `file` and its journals in the worker, which opens nothing. */
+  discardFile(file: string): Promise<void> {
+    return this.request({ op: 'discard', file }).then(() => undefined);
+  }
 }
 
 export type OpenWithRetryOptions = {
@@ -290,4 +295,33 @@ export const openSqlDriver: OpenDriver = async (_directory, name) => {
     if ((event as PageTransitionEvent).persisted) globalThis.location.reload();
   });
   return driver;
+};
+
+/**
+ * Deletes the preview's database file, holding the database's place in line meanwhile, and trying again
+ * while another page's worker lets go of the files, as an open does.
+ */
+export const discardDatabase: DiscardDatabase = async (_directory, name) => {
+  const claim = await claimDatabase(name);
+  try {
+    for (let attempt = 0; ; attempt++) {
+      const driver = new WorkerSqlDriver(takeWorker());
+      try {
+        await driver.discardFile(`/${name}.sqlite`);
+        return;
+      } catch (error) {
+        if (!isFileHeldElsewhere(error) || attempt >= backoffMs.length) {
+          throw Object.assign(
+            new IsarError(`The database "${name}" could not be deleted: ${(error as Error).message}`),
+            { cause: error },
+          );
+        }
+      } finally {
+        driver.abandon();
+      }
+      await new Promise((resolve) => setTimeout(resolve, backoffMs[attempt]));
+    }
+  } finally {
+    claim.release();
+  }
 };

@@ -10,7 +10,9 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string; before?: string }
   | { id: number; op: 'run'; sql: string; rows: readonly (readonly SqlValue[])[]; before?: string }
   | { id: number; op: 'all'; sql: string; params: readonly SqlValue[]; before?: string }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  /** Deletes `file` and its journals from the pool, opening nothing. */
+  | { id: number; op: 'discard'; file: string };
 
 /** Query results travel as column names plus value rows; blobs as Uint8Array over buffers handed over. */
 export type QueryResult = { columns: string[]; rows: SqlValue[][] };

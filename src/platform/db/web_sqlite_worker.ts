@@ -23,7 +23,7 @@ type Stmt = {
   getColumnName(index: number): string;
 };
 type Db = { exec(sql: string): void; prepare(sql: string): Stmt; close(): void };
-type Pool = { OpfsSAHPoolDb: new (file: string) => Db };
+type Pool = { OpfsSAHPoolDb: new (file: string) => Db; unlink(file: string): boolean };
 type Sqlite3 = { installOpfsSAHPoolVfs(options: Record<string, unknown>): Promise<Pool> };
 
 type WorkerScope = {
@@ -83,7 +83,7 @@ async function loadSqlite(): Promise<Sqlite3> {
   return init({ locateFile: () => wasmUrl, print: noop, printErr: noop });
 }
 
-async function open(file: string): Promise<void> {
+async function installPool(): Promise<Pool> {
   sqlite3 ??= await loadSqlite();
   // Another page's worker may still hold the pool's files: the install then fails, releases what it got
   // and may be tried again. It must never clear the pool on such a failure.
@@ -94,8 +94,13 @@ async function open(file: string): Promise<void> {
     forceReinitIfPreviouslyFailed: true,
     verbosity: 0,
   });
+  return pool;
+}
+
+async function open(file: string): Promise<void> {
+  const files = await installPool();
   if (!db) {
-    connect(pool, file);
+    connect(files, file);
     openFile = file;
   }
 }
@@ -254,6 +259,12 @@ async function handle(request: WorkerRequest, transfer: Transferable[]): Promise
       return undefined;
     case 'all':
       return all(request.sql, request.params, transfer);
+    case 'discard': {
+      const files = await installPool();
+      if (db) throw new Error('The database is open: it cannot be discarded');
+      for (const suffix of ['', '-wal', '-journal']) files.unlink(`${request.file}${suffix}`);
+      return undefined;
+    }
     case 'close':
       openFile = null;
       settings.clear();

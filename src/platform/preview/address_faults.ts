@@ -1,4 +1,5 @@
-import { IsarPod, isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
+import { IsarPod, isarInstanceName, isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
+import { IsarError } from '../db';
 import { overrideWith, type Override } from '../store';
 
 /**
@@ -35,7 +36,11 @@ class FirstOpenFails extends IsarPod {
   override async build(): Promise<LauncherDb> {
     if (!databaseFaultSpent) {
       databaseFaultSpent = true;
-      throw new Error('The database could not be opened (a fault asked for in the page address)');
+      // As the engine raises a file SQLite cannot open.
+      throw new IsarError(
+        `The database ${isarInstanceName} could not be opened: a fault asked for in the page address (SQLITE_CANTOPEN)`,
+        { code: 'SQLITE_CANTOPEN' },
+      );
     }
     return super.build();
   }

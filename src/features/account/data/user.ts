@@ -1,3 +1,4 @@
+import { reportHandledFailure } from '@/platform/crash';
 import { AsyncNotifier, asyncNotifierProvider } from '@/platform/store';
 import { isarPodProvider, reportDamagedRecord } from '@/features/layout/data/isar';
 import type { User } from '../domain/user';
@@ -8,6 +9,16 @@ import type { User } from '../domain/user';
  */
 export class Users extends AsyncNotifier<User | null> {
   async build(): Promise<User | null> {
+    try {
+      return await this.readProfile();
+    } catch (error) {
+      // The status bar then shows "Player".
+      reportHandledFailure(error);
+      throw error;
+    }
+  }
+
+  private async readProfile(): Promise<User | null> {
     const db = await this.ref.future(isarPodProvider);
     const { records, damaged } = await db.users.where().findAllReadable();
     const [first] = records;

@@ -6,7 +6,7 @@ import {
   type ListOptions,
   type ScreenRect,
 } from '../../../../modules/device-apps';
-import { reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
+import { reportHandledFailure, reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
 import { isarPodProvider, reportDamagedRecord, runMigration, type LauncherDb } from '@/features/layout/data/isar';
 import { sameBytes } from '@/utils/bytes';
@@ -165,6 +165,16 @@ export class InstalledApps extends AsyncNotifier<App[]> {
   private service!: DeviceAppsService;
 
   async build(): Promise<App[]> {
+    try {
+      return await this.buildList();
+    } catch (error) {
+      // The section says the apps could not be listed.
+      reportHandledFailure(error);
+      throw error;
+    }
+  }
+
+  private async buildList(): Promise<App[]> {
     const db = await this.ref.future(isarPodProvider);
     this.db = db;
     this.service = this.ref.read(deviceAppsProvider);
@@ -344,6 +354,7 @@ export class InstalledApps extends AsyncNotifier<App[]> {
         this.state = AsyncValue.data(shown.hasValue && shown.value ? keepUnchanged(shown.value, apps) : apps);
       }
     } catch (error) {
+      reportHandledFailure(error);
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
     }
     then();

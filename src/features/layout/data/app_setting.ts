@@ -1,3 +1,4 @@
+import { reportHandledFailure } from '@/platform/crash';
 import type { DamagedRecord } from '@/platform/db';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/platform/store';
 import { defaultAccentColor } from '@/utils/themes';
@@ -45,7 +46,11 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
   private built: Promise<unknown> = Promise.resolve();
 
   build(): Promise<SettingsMap> {
-    const building = this.buildMap();
+    // Failing, the store holds the error with no map, and the page says so: reported here, once.
+    const building = this.buildMap().catch((error: unknown) => {
+      reportHandledFailure(error);
+      throw error;
+    });
     this.built = building.catch(() => undefined);
     return building;
   }
@@ -96,6 +101,7 @@ export class AppSettings extends AsyncNotifier<SettingsMap> {
       const map = await this.load();
       if (this.ref.mounted) this.state = AsyncValue.data(map);
     } catch (error) {
+      reportHandledFailure(error);
       if (this.ref.mounted) this.state = AsyncValue.error(error, this.state);
     }
   }

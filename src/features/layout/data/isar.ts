@@ -1,7 +1,8 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@/platform/store';
 import { crashReporting } from '@/platform/crash';
-import { getInstance, openIsar, type DamagedRecord, type IsarDb, type WriteTxn } from '@/platform/db';
-import { openSqlDriver } from '@/platform/db/sqlite_driver';
+import { IsarError, getInstance, openIsar, type DamagedRecord, type IsarDb, type WriteTxn } from '@/platform/db';
+import type { DiscardDatabase } from '@/platform/db/driver.types';
+import { discardDatabase, openSqlDriver } from '@/platform/db/sqlite_driver';
 import { getDocumentsDirectory } from '@/platform/documents';
 import { AppSchema } from '@/features/apps/domain/app';
 import { UserSchema } from '@/features/account/domain/user';
@@ -38,6 +39,27 @@ export class IsarPod extends AsyncNotifier<LauncherDb> {
 }
 
 export const isarPodProvider = asyncNotifierProvider('isarPodProvider', () => new IsarPod());
+
+/** Whether `error` says the database file itself cannot be read: it is no database, or it is damaged. */
+export function isDamagedDatabase(error: unknown): boolean {
+  return error instanceof IsarError && (error.code === 'SQLITE_NOTADB' || error.code === 'SQLITE_CORRUPT');
+}
+
+/**
+ * Deletes the database file that could not be opened, so that the next open starts with an empty one:
+ * the demo device's apps come back with the first listing, the settings are the defaults again. Offered
+ * in the preview only (null on the phone).
+ */
+export const startOverWithEmptyDatabase: (() => Promise<void>) | null = discardDatabase
+  ? startingOver(discardDatabase)
+  : null;
+
+function startingOver(discard: NonNullable<DiscardDatabase>): () => Promise<void> {
+  return async () => {
+    if (getInstance(isarInstanceName)) throw new IsarError('The database is open: it cannot be started over');
+    await discard(await getDocumentsDirectory(), isarInstanceName);
+  };
+}
 
 /**
  * Runs a one-time migration unless its record says it is done. The work and the completion record commit

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ErrorCard, ErrorMessage, TryAgainButton, widthForWords } from '@/components/error_view';
 import { useAppLocalizations } from '@/l10n/react';
-import { cssColors } from '@/utils/palette';
+import { cssColors, palette } from '@/utils/palette';
+import { useTheme } from '@/utils/theme_context';
+import { toCssColor } from '@/utils/themes';
 import { useStatusBarBox, useStatusBarShift } from './components/bars';
 import { useScreenSize } from '@/platform/screen';
 import { menuMetrics } from './components/geometry';
@@ -68,6 +70,37 @@ export function SectionErrorView({ onRetry, message }: SectionErrorViewProps) {
   );
 }
 
+export type DamagedDataViewProps = {
+  /** Starts over with an empty database; null where the launcher does not offer it (the phone). */
+  onStartOver: (() => void) | null;
+};
+
+/**
+ * The database file cannot be read: "Try again" would meet the same file, so the section area says the
+ * launcher's data is damaged, and where the launcher can start over with an empty database (the
+ * preview) it says what that does and offers it.
+ */
+export function DamagedDataView({ onStartOver }: DamagedDataViewProps) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <PanelComponent
+      title={<ErrorMessage message={texts.databaseDamaged} />}
+      content={
+        <View style={styles.damaged} testID="damaged-data">
+          {onStartOver && (
+            <>
+              <Text style={[styles.hint, { fontFamily: theme.fontFamily }]}>{texts.startOverHint}</Text>
+              <TryAgainButton label={texts.startOver} onPress={onStartOver} testID="start-over" />
+            </>
+          )}
+        </View>
+      }
+      footer={<View />}
+    />
+  );
+}
+
 /** A failed page: the message and "Try again" in the middle of the screen, over the wallpaper. */
 export function PageErrorView({ onRetry }: RetryProps) {
   const texts = useAppLocalizations();
@@ -92,4 +125,6 @@ const styles = StyleSheet.create({
     backgroundColor: cssColors.shade26,
   },
   pageCard: { padding: 20, width: '100%', maxWidth: 320 },
+  damaged: { alignItems: 'center', gap: 16 },
+  hint: { color: toCssColor(palette.black87), fontSize: 14, textAlign: 'center' },
 });

@@ -9,10 +9,12 @@ import { useContainer, useWatch } from '@/platform/store';
 import { playSound } from '@/utils/sounds';
 import { useTheme } from '@/utils/theme_context';
 import { AppList } from '@/features/apps/presentation/app_list/app_list_section';
+import { reportUnawaitedFailure } from '@/platform/crash';
 import { appSettingsProvider } from '../data/app_setting';
+import { isDamagedDatabase, startOverWithEmptyDatabase } from '../data/isar';
 import { currentTabProvider } from '../data/menu';
 import { BarsComponent } from './components/bars';
-import { MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_views';
+import { DamagedDataView, MenuErrorView, SectionErrorView, StatusBarErrorView } from './error_views';
 import { Menu } from './menu/menu_layout';
 import { sectionName } from './menu/menu_option';
 import { InProgress } from './sections/in_progress';
@@ -57,8 +59,12 @@ export function MyHomePage() {
     </ErrorBoundary>
   );
   // Settings that never loaded (the database could not be opened) leave nothing to show but that, and a
-  // way to try again.
+  // way to try again; a database file that cannot be read, a way to start over where there is one.
   const settingsFailed = settings.status === 'error' && !settings.hasValue;
+  const dataDamaged = settingsFailed && isDamagedDatabase(settings.error);
+  const discard = startOverWithEmptyDatabase;
+  const startOver =
+    discard && (() => void discard().then(() => container.invalidate(appSettingsProvider), reportUnawaitedFailure));
 
   // The menu comes first, whichever side it stands on, so it is read and reached by Tab before the section.
   const menuSlot = (side === 'left' || side === 'right') && (
@@ -93,6 +99,8 @@ export function MyHomePage() {
                 <View style={styles.progress}>
                   <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
                 </View>
+              ) : dataDamaged ? (
+                <DamagedDataView onStartOver={startOver} />
               ) : settingsFailed ? (
                 <SectionErrorView
                   message={texts.settingsLoadFailed}

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorMessage, TryAgainButton } from '@/components/error_view';
 import { useAppLocalizations } from '@/l10n/react';
-import { crashReporting } from '@/platform/crash';
+import { reportHandledFailure } from '@/platform/crash';
 import { useContainer } from '@/platform/store';
 import { installedAppsProvider } from '@/features/apps/data/app';
 
@@ -16,7 +16,7 @@ export function ListingErrorView({ error }: ListingErrorViewProps) {
   const texts = useAppLocalizations();
   const container = useContainer();
   useEffect(() => {
-    crashReporting().recordError(error, { fatal: false, source: 'manual' });
+    reportHandledFailure(error);
   }, [error]);
   return (
     <View style={styles.centered} testID="listing-error">

@@ -6,12 +6,22 @@ import { LocalizationProvider } from '@/l10n/react';
 import { Locale } from '@/l10n/locale';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
 import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
+import { IsarError } from '@/platform/db';
 import { isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
 import { currentTabProvider } from '@/features/layout/data/menu';
 import { MyHomePage } from '../home';
 import { playSound } from '@/utils/sounds';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));
+/** The way to start over with an empty database: none on the phone, `startOver` where a test offers one. */
+const mockDatabase = { startOver: null as null | (() => Promise<void>) };
+jest.mock('@/features/layout/data/isar', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('@/features/layout/data/isar'), __esModule: true },
+    'startOverWithEmptyDatabase',
+    { get: () => mockDatabase.startOver },
+  ),
+);
 /** Parts whose next render throws, the way a broken view would. */
 const mockFailing = new Set<string>();
 jest.mock('../menu/menu_layout', () => {
@@ -296,6 +306,85 @@ describe('settings that could not be loaded', () => {
       expect(await screen.findByTestId('menu-slot-right')).toBeTruthy();
       expect(menuSlots()).toEqual(['menu-slot-right']);
       expect(FailsFirstOpen.opens).toBe(2);
+    },
+  );
+});
+
+/** A database file that is no database the first time it is opened, and opens (empty) the next. */
+class NotADatabaseFirst extends AsyncNotifier<LauncherDb> {
+  static opens = 0;
+  build() {
+    NotADatabaseFirst.opens++;
+    return NotADatabaseFirst.opens === 1
+      ? Promise.reject(
+          new IsarError('The database could not be opened: the file is not a database (SQLITE_NOTADB)', {
+            code: 'SQLITE_NOTADB',
+          }),
+        )
+      : emptyDb();
+  }
+}
+
+describe('a database file that cannot be read', () => {
+  const texts = {
+    en: {
+      message: "The launcher's data is damaged and cannot be read.",
+      button: 'Start over',
+      hint: /^Starting over empties the stored data/,
+    },
+    es: {
+      message: 'Los datos del launcher están dañados y no se pueden leer.',
+      button: 'Empezar de nuevo',
+      hint: /^Al empezar de nuevo se vacían los datos guardados/,
+    },
+  } as const;
+
+  function renderDamaged(locale: keyof typeof texts) {
+    jest.useRealTimers();
+    NotADatabaseFirst.opens = 0;
+    const recorder = new LocalRecorder(() => {});
+    setCrashReporting(recorder);
+    const container = new ProviderContainer({
+      overrides: [overrideWith(isarPodProvider, () => new NotADatabaseFirst())],
+    });
+    render(
+      <ProviderScope container={container}>
+        <LocalizationProvider deviceLocales={[new Locale(locale)]}>
+          <MyHomePage />
+        </LocalizationProvider>
+      </ProviderScope>,
+    );
+    return recorder;
+  }
+
+  afterEach(() => (mockDatabase.startOver = null));
+
+  it.each(['en', 'es'] as const)(
+    'on the phone in "%s": says the data is damaged, offers no "Try again" that would meet the same file, reports once',
+    async (locale) => {
+      const recorder = renderDamaged(locale);
+      expect(await screen.findByText(texts[locale].message)).toBeTruthy();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(recorder.reports).toEqual([
+        expect.objectContaining({ fatal: false, message: expect.stringMatching(/\(SQLITE_NOTADB\)$/) }),
+      ]);
+    },
+  );
+
+  it.each(['en', 'es'] as const)(
+    'in the preview in "%s": says what starting over does, and starting over brings the page back',
+    async (locale) => {
+      const startOver = jest.fn(() => Promise.resolve());
+      mockDatabase.startOver = startOver;
+      renderDamaged(locale);
+      expect(await screen.findByText(texts[locale].message)).toBeTruthy();
+      expect(screen.getByText(texts[locale].hint)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: texts[locale].button }));
+      expect(await screen.findByTestId('menu-slot-right')).toBeTruthy();
+      expect(screen.getByText('apps section')).toBeTruthy();
+      expect(screen.queryByText(texts[locale].message)).toBeNull();
+      expect(startOver).toHaveBeenCalledTimes(1);
+      expect(NotADatabaseFirst.opens).toBe(2);
     },
   );
 });
