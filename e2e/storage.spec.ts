@@ -131,3 +131,32 @@ test('past the storage quota a write fails and is reported, every acknowledged o
     .poll(() => readSettings(page))
     .toMatchObject({ side: 'left', accentColor: String(4278190080 + Math.max(...outcome.colours)) });
 });
+
+test('an App record whose bytes cannot be decoded is reported, and its app is listed again, not the grid lost', async ({
+  page,
+}) => {
+  await openLauncher(page);
+  const grid = page.getByTestId('apps-grid');
+  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+  const alarm = await page.evaluate(async () => {
+    const apps = await globalThis.__orvanePreview!.storage.readApps('');
+    return apps.find((a) => a.name === 'Alarm')!;
+  });
+  expect(await page.evaluate((p) => globalThis.__orvanePreview!.storage.damageApp(p), alarm.packageName)).toBe(true);
+
+  await page.reload();
+  await openLauncher(page);
+  await expect(grid.getByRole('button', { name: 'Alarm', exact: true })).toBeVisible();
+  await expect(grid.getByRole('button', { name: 'Zoom', exact: true })).toBeVisible();
+  await expect
+    .poll(() => previewLists.crashReports(page))
+    .toEqual([expect.objectContaining({ fatal: false, message: expect.stringMatching(/App record is damaged/) })]);
+  // Stored anew by the reconciliation, under an id of its own.
+  await expect
+    .poll(async () =>
+      (await page.evaluate(() => globalThis.__orvanePreview!.storage.readApps(''))).filter(
+        (a) => a.packageName === alarm.packageName,
+      ),
+    )
+    .toEqual([expect.objectContaining({ name: 'Alarm' })]);
+});

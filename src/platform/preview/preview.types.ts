@@ -27,6 +27,11 @@ export type StorageControls = {
   completedMigrations(): Promise<string[]>;
   /** The database's journal mode and synchronous level as SQLite reports them (`wal`, 1 for NORMAL). */
   journal(): Promise<{ mode: string; synchronous: number }>;
+  /**
+   * Makes the stored bytes of the package's `App` record undecodable (a text no longer UTF-8), as a
+   * damaged file would, its index column left as it was; resolves to whether there was such a record.
+   */
+  damageApp(packageName: string): Promise<boolean>;
 };
 
 /** `settings`: reads and writes settings the way the views do, values the UI cannot enter included. */

@@ -35,6 +35,21 @@ export function storageControls(container: ProviderContainer): StorageControls {
       const [row] = await (await db()).driver.all('SELECT * FROM pragma_journal_mode, pragma_synchronous');
       return { mode: String(row.journal_mode), synchronous: Number(row.synchronous) };
     },
+    async damageApp(packageName) {
+      const { driver } = await db();
+      const [row] = await driver.all(`SELECT id, data FROM "c_App" WHERE "p_packageName" = ? ORDER BY id LIMIT 1`, [
+        packageName,
+      ]);
+      if (!row) return false;
+      const bytes = new Uint8Array(row.data as Uint8Array);
+      // The first letter of its category's text ("ApplicationCategory..."): 0xff is never part of UTF-8.
+      const text = new TextEncoder().encode('ApplicationCategory.');
+      const at = bytes.findIndex((_, i) => text.every((b, j) => bytes[i + j] === b));
+      if (at < 0) return false;
+      bytes[at] = 0xff;
+      await driver.run('UPDATE "c_App" SET data = ? WHERE id = ?', [[bytes, Number(row.id)]]);
+      return true;
+    },
     async readApps(prefix) {
       const all = await (await db()).apps.where().findAll();
       return all
