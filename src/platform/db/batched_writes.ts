@@ -153,7 +153,10 @@ class BatchedHandle implements SyncHandle {
     this.handle.flush();
   }
 
-  /** The size with the held writes: it asks the file nothing else, and never throws (SQLite's pool does not catch here). */
+  /**
+   * The size with the held writes counted, without making them: SQLite's pool does not catch a failure
+   * here, so this asks the file its size and nothing else.
+   */
   getSize(): number {
     return Math.max(this.handle.getSize(), this.held.length > 0 ? this.heldEnd : 0);
   }
