@@ -340,7 +340,6 @@ describe('a database file that cannot be read', () => {
   } as const;
 
   function renderDamaged(locale: keyof typeof texts) {
-    jest.useRealTimers();
     NotADatabaseFirst.opens = 0;
     const recorder = new LocalRecorder(() => {});
     setCrashReporting(recorder);
@@ -374,6 +373,8 @@ describe('a database file that cannot be read', () => {
   it.each(['en', 'es'] as const)(
     'in the preview in "%s": says what starting over does, and starting over brings the page back',
     async (locale) => {
+      // The empty database that follows is opened for real.
+      jest.useRealTimers();
       const startOver = jest.fn(() => Promise.resolve());
       mockDatabase.startOver = startOver;
       renderDamaged(locale);
