@@ -178,6 +178,13 @@ const behaviourMutations: (Mutation & { message: RegExp })[] = [
     message: /revealed from that rectangle/,
   },
   {
+    name: 'open-queue',
+    rule: "an app opened off the main thread, which reads the window's root view",
+    from: '}.runOnQueue(Queues.MAIN)',
+    to: '}',
+    message: /openApp runs on the main queue/,
+  },
+  {
     name: 'no-activity',
     rule: 'a match without an activity failing the listing',
     from: 'info.activityInfo ?: continue',

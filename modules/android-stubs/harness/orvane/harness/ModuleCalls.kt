@@ -4,6 +4,7 @@ import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.functions.FunctionQueue
 import expo.modules.kotlin.modules.Module
 
 /** Gives the module the app context Expo would, with [context] as the React context and [activity] in front. */
@@ -18,6 +19,13 @@ suspend fun Module.call(name: String, vararg args: Any?): Any? {
   definition.suspendFunctions[name]?.let { return it.body(args) }
   definition.asyncFunctions[name]?.let { return it.body(args) }
   fail("${definition.name} defines no function \"$name\"")
+}
+
+/** The queue a function of the module's definition asked the bridge to run it on (Expo's default unless it chose one). */
+fun Module.queueOf(name: String): FunctionQueue {
+  val definition = definition()
+  val function = definition.suspendFunctions[name] ?: definition.asyncFunctions[name]
+  return function?.queue ?: fail("${definition.name} defines no function \"$name\"")
 }
 
 /** Tells the module it is about to be deallocated, as Expo does when the app or its JavaScript goes away. */

@@ -2,11 +2,13 @@ package com.orvane.deviceapps
 
 import android.app.ActivityOptions
 import android.content.Intent
+import expo.modules.kotlin.functions.Queues
 import orvane.harness.Table
 import orvane.harness.attach
 import orvane.harness.call
 import orvane.harness.expectEqual
 import orvane.harness.fail
+import orvane.harness.queueOf
 
 private const val MAPS = "org.example.maps"
 
@@ -20,6 +22,11 @@ private class Launch(
 
 object LaunchAnimationTable : Table("openApp launch animation") {
   init {
+    case("openApp runs on the main queue, the only thread that may read the window's root view") {
+      val module = DeviceAppsModule().attach(FakeContext(FakePackageManager(emptyList())), FakeHomeActivity(PlacedView(0, 40)))
+      expectEqual(Queues.MAIN, module.queueOf("openApp"), "queue")
+    }
+
     rows(
       listOf(
         Launch(

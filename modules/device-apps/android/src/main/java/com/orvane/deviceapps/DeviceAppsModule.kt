@@ -18,6 +18,7 @@ import android.util.LruCache
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
@@ -98,6 +99,8 @@ class DeviceAppsModule(iconCacheBytes: Int = defaultIconCacheBytes()) : Module()
       }
     }
 
+    // On the main queue: the reveal reads where the window's root view is on the screen, and a view may be
+    // read only on the main thread. The launch intent is one quick lookup; launchers start apps from there too.
     AsyncFunction("openApp") { packageName: String, bounds: ScreenRect? ->
       val intent = context.packageManager.getLaunchIntentForPackage(packageName)
         ?: throw NoLaunchIntentException(packageName)
@@ -111,7 +114,7 @@ class DeviceAppsModule(iconCacheBytes: Int = defaultIconCacheBytes()) : Module()
         val reveal = ActivityOptions.makeClipRevealAnimation(root, bounds.left, bounds.top, bounds.width, bounds.height)
         start(intent, packageName) { activity.startActivity(it, reveal.toBundle()) }
       }
-    }
+    }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("openAppSettings") { packageName: String ->
       val intent = Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", packageName, null))
