@@ -53,6 +53,13 @@ const FIREBASE_LIBRARIES = [
   '@react-native-firebase/crashlytics',
 ];
 
+/** Our own native modules (a Gradle project under modules/), by package name: every build links each. */
+const LOCAL_MODULES = fs
+  .readdirSync(path.join(projectRoot, 'modules'))
+  .filter((name) => fs.existsSync(path.join(projectRoot, 'modules', name, 'android', 'build.gradle')))
+  .map((name) => JSON.parse(fs.readFileSync(path.join(projectRoot, 'modules', name, 'package.json'), 'utf8')).name)
+  .sort();
+
 const workDirs: string[] = [];
 
 /** A copy of the project's config inputs in a temporary folder. */
@@ -67,10 +74,12 @@ function projectCopy(): string {
     path.join(workDir, 'app.config.ts'),
     appConfig.replace(HOME_SCREEN_PLUGIN, `${HOME_SCREEN_PLUGIN} ${GREEDY_PLUGIN}`),
   );
+  // The interface sounds are read by the sounds module's Gradle build, which no prebuild or linking runs.
+  const interfaceSounds = path.join(projectRoot, 'assets', 'sounds');
   for (const dir of ['plugins', 'modules', 'assets']) {
     fs.cpSync(path.join(projectRoot, dir), path.join(workDir, dir), {
       recursive: true,
-      filter: (source) => !source.includes(`${path.sep}__tests__`) && !source.includes(`${path.sep}sounds`),
+      filter: (source) => path.basename(source) !== '__tests__' && source !== interfaceSounds,
     });
   }
   fs.writeFileSync(path.join(workDir, 'plugins', 'ask-for-all-packages.js'), GREEDY_PLUGIN_SOURCE);
@@ -312,6 +321,9 @@ describe('the generated Android project', () => {
     },
   ])('links, grants and embeds only what is used: $build', async ({ get, firebaseLibraries, granted, embedded }) => {
     const build = get();
+    const modulesDir = path.join(path.dirname(build.androidDir), 'modules');
+    const local = [...build.libraries].filter(([, sourceDir]) => sourceDir.startsWith(modulesDir + path.sep));
+    expect(local.map(([name]) => name).sort()).toEqual(LOCAL_MODULES);
     expect([...build.libraries.keys()].filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(
       firebaseLibraries,
     );
