@@ -4,9 +4,9 @@
 // export's own bookkeeping, such as its fingerprint). Requests for another host name are refused, so a
 // page whose name was rebound to this machine cannot read the preview. Only GET and HEAD are answered,
 // on any path; files carry an ETag and Last-Modified, and a request that already has the file gets 304.
-const { createReadStream } = require('node:fs');
-const { realpath, stat } = require('node:fs/promises');
+const { open, realpath, stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
+const { pipeline } = require('node:stream');
 const path = require('node:path');
 
 const types = {
@@ -136,26 +136,36 @@ function startServer({ root, port = 8088, host = '127.0.0.1' }) {
     if (!file && resolveInside(dir, requestPath) && !path.extname(requestPath.split('?')[0])) {
       file = await fileFor(dir, '/index.html');
     }
+    // The headers and the body come from one open handle: a file rewritten while it is served (as a new
+    // export does) can neither change its length under the Content-Length already sent nor spill bytes
+    // past it into the next answer on the same connection.
+    let handle = null;
     let info = null;
     try {
-      info = file && (await stat(file));
+      handle = file && (await open(file, 'r'));
+      info = handle && (await handle.stat());
     } catch {
       // Gone since the look-up.
     }
-    if (!info) return plain(response, 404, 'Not found');
+    if (!info) {
+      await handle?.close();
+      return plain(response, 404, 'Not found');
+    }
     const tag = entityTag(info);
     const validators = { ETag: tag, 'Last-Modified': info.mtime.toUTCString(), 'Cache-Control': 'no-cache' };
     if (isNotModified(request, info, tag)) {
+      await handle.close();
       response.writeHead(304, { ...validators, ...isolation });
       return response.end();
     }
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     response.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...validators, ...isolation });
-    if (request.method === 'HEAD') return response.end();
-    // A file that goes away between the look-up and the read ends this response, not the server.
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    if (request.method === 'HEAD' || info.size === 0) {
+      await handle.close();
+      return response.end();
+    }
+    // pipeline closes the file when the browser goes away mid-answer, and ends the answer on a read error.
+    pipeline(handle.createReadStream({ start: 0, end: info.size - 1 }), response, () => {});
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-const { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync, utimesSync } = require('node:fs');
+const { appendFileSync, mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync, utimesSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { resolveInside, startServer } = require('../serve');
@@ -209,6 +209,52 @@ describe('preview server revalidation', () => {
       writeFileSync(file(), 'first()');
       utimesSync(file(), new Date('2026-01-02T03:04:05.678Z'), new Date('2026-01-02T03:04:05.678Z'));
     }
+  });
+});
+
+describe('preview server while a file is rewritten', () => {
+  let dist;
+  let server;
+  const big = Buffer.alloc(1 << 20, 'a');
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'orvane-serve-'));
+    server = await startServer({ root: dist, port: 0 });
+  });
+  afterAll(() => {
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  // One connection for both requests, so that a byte past the first answer would be read as the start
+  // of the second. The file changes as soon as the first answer's headers arrive.
+  function twoOnOneConnection(name, change) {
+    const agent = new (require('node:http').Agent)({ keepAlive: true, maxSockets: 1 });
+    const request = () =>
+      new Promise((resolve, reject) => {
+        const req = require('node:http').get(
+          { host: '127.0.0.1', port: server.address().port, path: `/${name}`, agent },
+          (res) => {
+            if (!change.done) {
+              change.done = true;
+              change(path.join(dist, name));
+            }
+            let length = 0;
+            res.on('data', (chunk) => (length += chunk.length));
+            res.on('end', () => resolve({ length, declared: Number(res.headers['content-length']) }));
+            res.on('aborted', () => reject(new Error('aborted')));
+            res.on('error', reject);
+          },
+        );
+        req.on('error', reject);
+      });
+    return Promise.allSettled([request(), request()]).finally(() => agent.destroy());
+  }
+
+  it('sends no byte past the length it gave when the file grows meanwhile', async () => {
+    writeFileSync(path.join(dist, 'grows.js'), big);
+    const [first, second] = await twoOnOneConnection('grows.js', (file) => appendFileSync(file, 'more'));
+    expect(first).toEqual({ status: 'fulfilled', value: { length: big.length, declared: big.length } });
+    expect(second.status).toBe('fulfilled');
   });
 });
 
