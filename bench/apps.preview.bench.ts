@@ -1,7 +1,9 @@
 // The apps section in the exported preview at 40, 300 and 2000 installed apps: a tap to its open request,
-// reopening the drawer, search keystrokes at 1x and 4x CPU throttle, scrolling, a warm reload and the
-// reconciliation of newly installed apps. Each figure is a median (or p95) over several runs, printed
-// beside its goal and a baseline from the same run, measured in rounds that alternate between the pages.
+// reopening the drawer, search keystrokes at 1x and 4x CPU throttle (each key's own frame, and the frame
+// that shows its results), scrolling, a warm reload, warm and cold starts, the side menu's turn, the
+// accent colour's blend and the reconciliation of newly installed apps. Each figure is a median (or p95)
+// over several runs, printed beside its goal and a baseline from the same run, measured in rounds that
+// alternate between the pages.
 import type { Page } from 'playwright-core';
 
 import {
@@ -32,11 +34,38 @@ const scrollRuns = 5;
 const scrollFrames = 90;
 const scrollStepPx = 30;
 const reconcileRuns = 3;
+/** Paced typing: a person's pace between keys, and the rounds of the query typed and cleared. */
+const keyPaceMs = 150;
+const pacedRounds = 6;
+const starts = 5;
+const coldRuns = 5;
+const turns = 5;
+/** How long after a press the side menu's turn is watched: its 400 ms scroll and the section's swap at 300. */
+const turnWindowMs = 600;
+const blends = 5;
+/** How long after a tap on a colour the page is watched: the store's round trip and the theme's blend. */
+const blendWindowMs = 500;
+/** A frame longer than this counts as a slow one in the turn and the blend. */
+const slowFrameMs = 20;
+/** The colours the blend rounds pick in turn, none of them the default. */
+const blendColors = ['Red', 'Blue', 'Green', 'Purple'] as const;
 /** A reconciliation still running after this long is reported at this figure, and missed. */
 const reconcileCapMs = 90_000;
 const query = 'rune 1';
 
-const measures = ['tap', 'reopen', 'keys', 'scroll', 'reload', 'reconcile'] as const;
+const measures = [
+  'tap',
+  'reopen',
+  'keys',
+  'results',
+  'scroll',
+  'reload',
+  'start',
+  'cold',
+  'wheel',
+  'blend',
+  'reconcile',
+] as const;
 type Measure = (typeof measures)[number];
 /** ORVANE_BENCH_ONLY=keys,scroll measures only those (a quicker run while working on one of them). */
 function selectedMeasures(): ReadonlySet<Measure> {
@@ -81,6 +110,9 @@ function seededApps(total: number): SeededApp[] {
   }));
 }
 
+/** One key typed at a person's pace: its own frame, and the frame after the last change it made to the section. */
+type PacedKey = { start: number; echo: number; result: number };
+
 /** What the probes record in the page, in its own clock. */
 type Probe = {
   longTasks: { start: number; duration: number }[];
@@ -88,39 +120,71 @@ type Probe = {
   tapAt: number;
   openedAt: number;
   firstTileAt: number;
+  /** When the load's first grid tile was there, in a frame's callbacks (the frame that draws it). */
+  startTileAt: number;
+  /** Paced keys, while a section is watched for their results (see `pacedKeystrokes`). */
+  pacedKeys: PacedKey[] | null;
+  /** Frame times while frames are recorded (see `framesAfterPress`). */
+  frames: number[] | null;
 };
 
 declare global {
   // Set by `installProbes` before the page's own code runs.
   var __bench: Probe;
+  // The paced keystrokes' watch on the apps section, while they run.
+  var __benchWatcher: MutationObserver;
 }
 
 /**
  * Runs in the page before every load: seeds the demo device once, and records long tasks, the last
- * pointer release and, per keystroke, the time to the frame after it (the first task after that frame's
- * paint).
+ * pointer release, per keystroke the time to the frame after it (the first task after that frame's
+ * paint), and on the launcher's pages the frame in which the first tile is there.
  */
-function installProbes([key, apps]: [string, SeededApp[] | null]): void {
+function installProbes([key, apps, tiles]: [string, SeededApp[] | null, string | null]): void {
   if (apps && !localStorage.getItem(key))
     localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
-  const probe: Probe = { longTasks: [], keyLatencies: [], tapAt: NaN, openedAt: NaN, firstTileAt: NaN };
+  const probe: Probe = {
+    longTasks: [],
+    keyLatencies: [],
+    tapAt: NaN,
+    openedAt: NaN,
+    firstTileAt: NaN,
+    startTileAt: NaN,
+    pacedKeys: null,
+    frames: null,
+  };
   globalThis.__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
   addEventListener('pointerup', (event) => (probe.tapAt = event.timeStamp), true);
+  const afterFrame = (then: (now: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(null);
+    });
   addEventListener(
     'keydown',
     (event) => {
       const start = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => probe.keyLatencies.push(performance.now() - start);
-        channel.port2.postMessage(null);
+      const paced: PacedKey = { start, echo: NaN, result: NaN };
+      probe.pacedKeys?.push(paced);
+      afterFrame((now) => {
+        probe.keyLatencies.push(now - start);
+        paced.echo = now - start;
+        if (Number.isNaN(paced.result)) paced.result = paced.echo;
       });
     },
     true,
   );
+  if (tiles) {
+    const look = () => {
+      if (document.querySelector(tiles)) probe.startTileAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
 }
 
 const tileSelector = '[data-testid="apps-grid"] [data-testid="app-tile"]';
@@ -169,7 +233,10 @@ async function seededCount(page: Page): Promise<number> {
 
 /** A page on a device with `total` apps whose database holds them all, its icon migration behind it. */
 async function seededPage(browser: PreviewBrowser, total: number): Promise<PreviewPage> {
-  const opened = await browser.newPage({ script: installProbes, arg: [demoStorageKey, seededApps(total)] });
+  const opened = await browser.newPage({
+    script: installProbes,
+    arg: [demoStorageKey, seededApps(total), tileSelector],
+  });
   await opened.page.goto('/');
   await firstTile(opened.page);
   await settle(opened.page, 1500);
@@ -281,6 +348,190 @@ async function keystrokes(page: Page, rate: number): Promise<Keys> {
   return { typing, clearing };
 }
 
+type Paced = { echo: number[]; result: number[] };
+
+/**
+ * The query typed at a person's pace and cleared again key by key, the apps section watched meanwhile:
+ * per key, its own frame, and the frame after the last change it made to the section (the grid, the
+ * recent row) before the next key came; a key that changed nothing has its results in its own frame.
+ */
+async function pacedKeystrokes(page: Page, rate: number): Promise<Paced> {
+  await page.getByTestId('search-app').click();
+  await setCpuThrottling(page, rate);
+  try {
+    await settle(page, 300);
+    await page.evaluate(() => {
+      const probe = globalThis.__bench;
+      const section = document.querySelector('[data-testid="apps-section"]');
+      if (!section) throw new Error('the apps section is not on show');
+      probe.pacedKeys = [];
+      const watcher = new MutationObserver(() => {
+        const keys = probe.pacedKeys;
+        const key = keys?.[keys.length - 1];
+        if (!key) return;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const ms = performance.now() - key.start;
+            key.result = Number.isNaN(key.result) ? ms : Math.max(key.result, ms);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      watcher.observe(section, { subtree: true, childList: true, attributes: true, characterData: true });
+      globalThis.__benchWatcher = watcher;
+    });
+    const keys = [...query].map((letter) => (letter === ' ' ? 'Space' : letter));
+    keys.push(...Array.from({ length: query.length }, () => 'Backspace'));
+    const begin = Date.now();
+    for (let i = 0; i < keys.length; i++) {
+      const wait = begin + i * keyPaceMs - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await page.keyboard.press(keys[i]);
+    }
+    await new Promise((resolve) => setTimeout(resolve, keyPaceMs));
+    await settle(page, 300);
+    const typed = await page.evaluate(() => {
+      const probe = globalThis.__bench;
+      globalThis.__benchWatcher.disconnect();
+      const list = probe.pacedKeys ?? [];
+      probe.pacedKeys = null;
+      return list;
+    });
+    if (typed.length !== keys.length) throw new Error(`typed ${keys.length} keys, the page saw ${typed.length}`);
+    return { echo: typed.map((key) => key.echo), result: typed.map((key) => key.result) };
+  } finally {
+    await setCpuThrottling(page, 1);
+  }
+}
+
+/** A reload of a page whose database holds its apps: navigation to the frame that has the first tile. */
+async function warmStart(page: Page): Promise<number> {
+  await page.reload();
+  await firstTile(page);
+  const ms = await page.evaluate(() => globalThis.__bench.startTileAt);
+  // The section's reconciliation runs after every start.
+  await settle(page, 2000);
+  return ms;
+}
+
+type Cold = { firstTile: number; blocking: number; longest: number };
+
+/**
+ * A first visit: empty storage (no database, no icons the demo device kept), the demo device with `total`
+ * apps. Navigation to the frame with the first tile, and the long tasks until the start has gone quiet.
+ */
+async function coldStart(browser: PreviewBrowser, total: number, rate: number): Promise<Cold> {
+  const { context, page, errors } = await browser.newPage({
+    script: installProbes,
+    arg: [demoStorageKey, seededApps(total), tileSelector],
+  });
+  try {
+    // A blank page of the same origin first, so that the throttle is in place before the launcher loads.
+    await page.route('**/bench-blank', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto('/bench-blank');
+    await setCpuThrottling(page, rate);
+    await page.goto('/');
+    await firstTile(page);
+    await settle(page, 1000);
+    const { firstTileAt, tasks } = await page.evaluate(() => {
+      const probe = globalThis.__bench;
+      return { firstTileAt: probe.startTileAt, tasks: probe.longTasks };
+    });
+    throwIfErrors(errors);
+    return {
+      firstTile: firstTileAt,
+      blocking: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Frames longer than `slowFrameMs` in a window after a press, and the longest frame there. */
+type Frames = { slow: number; longest: number };
+
+/** Records frames while `press` releases the pointer and for `windowMs` after the release. */
+async function framesAfterPress(page: Page, windowMs: number, press: () => Promise<void>): Promise<Frames> {
+  await page.evaluate(() => {
+    const probe = globalThis.__bench;
+    probe.tapAt = NaN;
+    const frames: number[] = [];
+    probe.frames = frames;
+    const next = (time: number) => {
+      if (probe.frames !== frames) return;
+      frames.push(time);
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
+  await press();
+  const recorded = await page.waitForFunction(
+    (ms) => {
+      const probe = globalThis.__bench;
+      const frames = probe.frames ?? [];
+      if (Number.isNaN(probe.tapAt) || frames.length === 0 || frames[frames.length - 1] < probe.tapAt + ms) return null;
+      probe.frames = null;
+      return { frames, tapAt: probe.tapAt };
+    },
+    windowMs,
+    { polling: 50, timeout: 120_000 },
+  );
+  const { frames, tapAt } = (await recorded.jsonValue()) as { frames: number[]; tapAt: number };
+  let slow = 0;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] <= tapAt || frames[i - 1] >= tapAt + windowMs) continue;
+    const frame = frames[i] - frames[i - 1];
+    if (frame > slowFrameMs) slow++;
+    longest = Math.max(longest, frame);
+  }
+  return { slow, longest };
+}
+
+type Turns = { away: Frames; back: Frames };
+
+/** At 4x: the menu turned from Apps to Settings, then back to Apps. */
+async function wheelTurns(page: Page): Promise<Turns> {
+  await settle(page, 800);
+  await setCpuThrottling(page, 4);
+  let turns: Turns;
+  try {
+    const away = await framesAfterPress(page, turnWindowMs, () => menuEntry(page, 'Settings').click());
+    await page.getByTestId('settings-list').waitFor();
+    await settle(page, 800);
+    const back = await framesAfterPress(page, turnWindowMs, () => menuEntry(page, 'Apps').click());
+    turns = { away, back };
+  } finally {
+    await setCpuThrottling(page, 1);
+  }
+  await page.locator(tileSelector).first().waitFor();
+  // The section's reconciliation runs on every return.
+  await settle(page, 1500);
+  return turns;
+}
+
+/** At 4x: a tap on a colour of the open picker (opened first if it is not), to the end of the blend. */
+async function colorBlend(page: Page, round: number): Promise<Frames> {
+  if ((await page.getByRole('radiogroup').count()) === 0) {
+    await menuEntry(page, 'Settings').click();
+    await page.getByTestId('theme-color-row').click();
+    await page.getByRole('radiogroup').waitFor();
+  }
+  await settle(page, 800);
+  await setCpuThrottling(page, 4);
+  try {
+    const color = page.getByRole('radio', { name: blendColors[round % blendColors.length], exact: true });
+    return await framesAfterPress(page, blendWindowMs, () => color.click());
+  } finally {
+    await setCpuThrottling(page, 1);
+    await settle(page, 500);
+  }
+}
+
 /** Percentage of frames dropped over `scrollFrames` frames, scrolling the grid `step` pixels a frame. */
 async function droppedFrames(page: Page, rate: number, step: number): Promise<number> {
   await setCpuThrottling(page, rate);
@@ -339,7 +590,10 @@ async function reconcileNew(browser: PreviewBrowser, total: number): Promise<num
   const last = apps[apps.length - 1].displayName;
   for (let run = 0; run < reconcileRuns; run++) {
     progress(`reconciling ${total - catalogueSize} new apps, run ${run + 1}`);
-    const { context, page, errors } = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
+    const { context, page, errors } = await browser.newPage({
+      script: installProbes,
+      arg: [demoStorageKey, null, null],
+    });
     try {
       await page.goto('/');
       await firstTile(page);
@@ -378,7 +632,7 @@ async function reconcileNew(browser: PreviewBrowser, total: number): Promise<num
  * at the least, beside which the section's keystrokes can be read.
  */
 async function bareFieldPage(browser: PreviewBrowser): Promise<PreviewPage> {
-  const opened = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null] });
+  const opened = await browser.newPage({ script: installProbes, arg: [demoStorageKey, null, null] });
   await opened.page.route('**/bench-bare-field', (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -415,14 +669,26 @@ type Measured = {
   tap: number[];
   reopen: number[];
   keys: Record<1 | 4, Keys>;
+  paced: Record<1 | 4, Paced>;
   scroll: number[];
   idle: number[];
   reload: number[];
+  start: number[];
+  turns: Turns[];
+  blends: Frames[];
 };
 
 /** Where the run is, on stderr: a browser run takes minutes. */
 function progress(text: string): void {
   process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
+}
+
+/** The paced keys of several rounds as one list of each kind. */
+function joinedPaced(rounds: readonly Paced[] | undefined): Paced {
+  return {
+    echo: (rounds ?? []).flatMap((keys) => keys.echo),
+    result: (rounds ?? []).flatMap((keys) => keys.result),
+  };
 }
 
 /** The keystrokes of several rounds as one list of each kind. */
@@ -436,7 +702,8 @@ function joined(rounds: readonly Keys[] | undefined): Keys {
 /**
  * Every count's page, and the bare field's, open side by side; each measure runs on them in interleaved
  * rounds (see `interleaved`). Each page goes through the same steps in the same order: taps, drawer
- * reopens, keystrokes at 1x and at 4x, scrolling, reloads.
+ * reopens, keystrokes at 1x and at 4x (each on a quiet page, then at a person's pace), scrolling,
+ * reloads, warm starts, the menu's turns and the colour picker's blends.
  */
 async function measureAll(
   browser: PreviewBrowser,
@@ -474,7 +741,15 @@ async function measureAll(
       droppedFrames(page, 4, scrollStepPx),
     );
     const idle = await run(['scroll', 'not scrolling'], scrolled, scrollRuns, (page) => droppedFrames(page, 4, 0));
+    const pacedAt = (rate: 1 | 4) =>
+      run(['results', `keys at a person's pace at ${rate}x`], pages, pacedRounds, (page) =>
+        pacedKeystrokes(page, rate),
+      );
+    const paced = { 1: await pacedAt(1), 4: await pacedAt(4) };
     const reload = await run(['reload', 'reloads'], pages, reloads, reloadBlocking);
+    const start = await run(['start', 'warm starts'], pages, starts, warmStart);
+    const turned = await run(['wheel', "the menu's turns at 4x"], pages, turns, wheelTurns);
+    const blended = await run(['blend', 'accent colour blends at 4x'], pages, blends, colorBlend);
     for (const { errors } of opened) throwIfErrors(errors);
     const at = {} as Record<Count, Measured>;
     for (const total of counts)
@@ -482,9 +757,13 @@ async function measureAll(
         tap: tap.get(total) ?? [],
         reopen: reopen.get(total) ?? [],
         keys: { 1: joined(keys[1].get(total)), 4: joined(keys[4].get(total)) },
+        paced: { 1: joinedPaced(paced[1].get(total)), 4: joinedPaced(paced[4].get(total)) },
         scroll: scroll.get(total) ?? [],
         idle: idle.get(total) ?? [],
         reload: reload.get(total) ?? [],
+        start: start.get(total) ?? [],
+        turns: turned.get(total) ?? [],
+        blends: blended.get(total) ?? [],
       };
     return { at, bare: { 1: joined(keys[1].get('bare field')), 4: joined(keys[4].get('bare field')) } };
   } finally {
@@ -517,7 +796,7 @@ function atMostTimes(
 export default async function appsInThePreview(): Promise<Figure[]> {
   const browser = await openPreviewBrowser();
   try {
-    const { at, bare } = [...selected].some((name) => name !== 'reconcile')
+    const { at, bare } = [...selected].some((name) => name !== 'reconcile' && name !== 'cold')
       ? await measureAll(browser)
       : { at: {} as Record<Count, Measured>, bare: undefined };
     const figures: Figure[] = [];
@@ -552,13 +831,141 @@ export default async function appsInThePreview(): Promise<Figure[]> {
         }
       }
     }
+    if (selected.has('results')) figures.push(...pacedResults(at));
     if (selected.has('scroll')) figures.push(scrolling(at));
     if (selected.has('reload')) figures.push(reloading(at));
+    if (selected.has('start'))
+      figures.push(
+        atMostTimes(`warm start (a reload): navigation -> first tile, median of ${starts}`, at, (m) => m.start, 1.2),
+      );
+    if (selected.has('cold')) figures.push(...(await coldStarts(browser)));
+    if (selected.has('wheel')) figures.push(...turning(at));
+    if (selected.has('blend'))
+      figures.push(
+        slowFrames(
+          `picking an accent colour at 4x CPU throttle: frames over ${slowFrameMs} ms in the ${blendWindowMs} ms after the tap`,
+          at,
+          (m) => m.blends,
+        ),
+      );
     if (selected.has('reconcile')) figures.push(await reconciling(browser));
     return figures;
   } finally {
     await browser.close();
   }
+}
+
+const twoCounts = [40, 2000] as const;
+
+/** Keys typed at a person's pace: the frame with their results at 1x and 4x, and their own frame. */
+function pacedResults(at: Record<Count, Measured>): Figure[] {
+  const figures: Figure[] = [];
+  for (const rate of [1, 4] as const) {
+    const frames = rate === 1 ? 2 : 4;
+    const p95 = (total: Count) => percentile(at[total].paced[rate].result, 95);
+    const [s, b] = [p95(2000), p95(40)];
+    const limit = frames * frameMs;
+    const keys = at[2000].paced[rate].result.length;
+    figures.push({
+      name: `search at a person's pace: key -> its results (the section's last change, then a frame), p95 of ${keys}, ${rate}x CPU throttle`,
+      subject: { label: '2000 apps', value: s },
+      baseline: { label: '40 apps', value: b },
+      unit: 'ms',
+      goal: `at most ${frames} frames (${ms(limit)}) at both counts${rate === 1 ? `, and at most 1.2 x the baseline (${ms(1.2 * b)})` : ''}`,
+      ok: s <= limit && b <= limit && (rate !== 1 || s <= 1.2 * b),
+      detail: `medians ${ms(median(at[2000].paced[rate].result))} / ${ms(median(at[40].paced[rate].result))}; 300 apps: p95 ${ms(p95(300))}`,
+    });
+  }
+  const echo = (total: Count, rate: 1 | 4) => percentile(at[total].paced[rate].echo, 95);
+  figures.push({
+    name: `search at a person's pace: key -> its own frame (the echo), p95 of ${at[2000].paced[1].echo.length}, 1x CPU throttle`,
+    subject: { label: '2000 apps', value: echo(2000, 1) },
+    baseline: { label: '40 apps', value: echo(40, 1) },
+    unit: 'ms',
+    goal: `at most 1 frame (${ms(frameMs)}) at both counts`,
+    ok: echo(2000, 1) <= frameMs && echo(40, 1) <= frameMs,
+    detail: `at 4x: ${ms(echo(2000, 4))} / ${ms(echo(40, 4))}; 300 apps: ${ms(echo(300, 1))} at 1x, ${ms(echo(300, 4))} at 4x`,
+  });
+  return figures;
+}
+
+/** The cold starts at 40 and 2000 apps, at 1x and 4x, in rounds that alternate between the counts. */
+async function coldStarts(browser: PreviewBrowser): Promise<Figure[]> {
+  const runs: Record<1 | 4, Record<(typeof twoCounts)[number], Cold[]>> = {
+    1: { 40: [], 2000: [] },
+    4: { 40: [], 2000: [] },
+  };
+  for (const rate of [1, 4] as const) {
+    progress(`cold starts at ${rate}x: ${coldRuns} rounds on ${twoCounts.join(', ')}`);
+    for (let round = 0; round < coldRuns; round++) {
+      const order = round % 2 === 0 ? twoCounts : [...twoCounts].reverse();
+      for (const total of order) runs[rate][total].push(await coldStart(browser, total, rate));
+    }
+  }
+  const pick = (rate: 1 | 4, total: (typeof twoCounts)[number], what: keyof Cold) =>
+    median(runs[rate][total].map((run) => run[what]));
+  const figures: Figure[] = [];
+  for (const rate of [1, 4] as const) {
+    const [s, b] = [pick(rate, 2000, 'firstTile'), pick(rate, 40, 'firstTile')];
+    figures.push({
+      name: `cold start (empty storage): navigation -> first tile, median of ${coldRuns}, ${rate}x CPU throttle`,
+      subject: { label: '2000 apps', value: s },
+      baseline: { label: '40 apps', value: b },
+      unit: 'ms',
+      goal: `at most 1.3 x the baseline (${ms(1.3 * b)})`,
+      ok: s <= 1.3 * b,
+      detail: `2000 apps run by run: ${runs[rate][2000].map((run) => ms(run.firstTile)).join(', ')}`,
+    });
+  }
+  for (const [what, limit, label] of [
+    ['blocking', 200, 'total blocking time'],
+    ['longest', 100, 'longest task'],
+  ] as const) {
+    const [s, b] = [pick(4, 2000, what), pick(4, 40, what)];
+    figures.push({
+      name: `cold start at 4x CPU throttle, navigation -> quiet: ${label}, median of ${coldRuns}`,
+      subject: { label: '2000 apps', value: s },
+      baseline: { label: '40 apps', value: b },
+      unit: 'ms',
+      goal: `at most ${limit} ms at both counts`,
+      ok: s <= limit && b <= limit,
+      detail: `at 1x: ${ms(pick(1, 2000, what))} / ${ms(pick(1, 40, what))}`,
+    });
+  }
+  return figures;
+}
+
+/** Slow frames after a press: the median count over the runs and the median longest frame, at 2000 and 40. */
+function slowFrames(name: string, at: Record<Count, Measured>, pick: (m: Measured) => Frames[]): Figure {
+  const count = (total: Count) => median(pick(at[total]).map((run) => run.slow));
+  const longest = (total: Count) => median(pick(at[total]).map((run) => run.longest));
+  const runs = (total: Count) =>
+    pick(at[total])
+      .map((run) => `${run.slow} (${ms(run.longest)})`)
+      .join(', ');
+  return {
+    name: `${name}, median of ${pick(at[2000]).length}`,
+    subject: { label: '2000 apps', value: count(2000) },
+    baseline: { label: '40 apps', value: count(40) },
+    unit: 'count',
+    goal: `at most 1 frame over ${slowFrameMs} ms and the longest at most 2 frames (${ms(2 * frameMs)}), at both counts`,
+    ok: twoCounts.every((total) => count(total) <= 1 && longest(total) <= 2 * frameMs),
+    detail:
+      `longest frame ${ms(longest(2000))} / ${ms(longest(40))}; 300 apps: ${count(300)} (${ms(longest(300))}); ` +
+      `run by run at 2000: ${runs(2000)}; at 40: ${runs(40)}`,
+  };
+}
+
+function turning(at: Record<Count, Measured>): Figure[] {
+  const window = `frames over ${slowFrameMs} ms in the ${turnWindowMs} ms after the press`;
+  return [
+    slowFrames(`the menu turning from Apps to Settings at 4x CPU throttle: ${window}`, at, (m) =>
+      m.turns.map((turn) => turn.away),
+    ),
+    slowFrames(`the menu turning from Settings back to Apps at 4x CPU throttle: ${window}`, at, (m) =>
+      m.turns.map((turn) => turn.back),
+    ),
+  ];
 }
 
 function scrolling(at: Record<Count, Measured>): Figure {
