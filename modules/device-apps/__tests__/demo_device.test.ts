@@ -19,20 +19,51 @@ function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & 
   };
 }
 
-/** Decodes our PNGs (one IDAT, no filters) back to RGBA rows, checking the container on the way. */
+/**
+ * Decodes our PNGs (8-bit RGBA or indexed colour, one IDAT, no filters) back to RGBA rows, checking the
+ * container on the way.
+ */
 function decodePng(bytes: Uint8Array): { width: number; height: number; rows: Buffer } {
   const png = Buffer.from(bytes);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  expect(png.toString('latin1', 12, 16)).toBe('IHDR');
-  const width = png.readUInt32BE(16);
-  const height = png.readUInt32BE(20);
-  const idatLength = png.readUInt32BE(33);
-  expect(png.toString('latin1', 37, 41)).toBe('IDAT');
-  const raw = inflateSync(png.subarray(41, 41 + idatLength));
-  const rows = Buffer.concat(
-    Array.from({ length: height }, (_, y) => raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1))),
-  );
-  expect(png.toString('latin1', png.length - 8, png.length - 4)).toBe('IEND');
+  const chunks = new Map<string, Buffer>();
+  const order: string[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    expect(chunks.has(type)).toBe(false);
+    chunks.set(type, png.subarray(at + 8, at + 8 + length));
+    order.push(type);
+    at += 12 + length;
+  }
+  expect(order[0]).toBe('IHDR');
+  expect(order[order.length - 1]).toBe('IEND');
+  const header = chunks.get('IHDR')!;
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  expect(header[8]).toBe(8);
+  const indexed = header[9] === 3;
+  const raw = inflateSync(chunks.get('IDAT')!);
+  const stride = indexed ? width : width * 4;
+  const rows = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (stride + 1)]).toBe(0);
+    const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    if (!indexed) {
+      row.copy(rows, y * width * 4);
+      continue;
+    }
+    // The palette comes before the alphas and the pixels; an entry without an alpha is opaque.
+    expect(order.indexOf('PLTE')).toBeLessThan(order.indexOf('IDAT'));
+    const palette = chunks.get('PLTE')!;
+    const alphas = chunks.get('tRNS') ?? Buffer.alloc(0);
+    for (let x = 0; x < width; x++) {
+      const entry = row[x];
+      expect(entry * 3).toBeLessThan(palette.length);
+      palette.copy(rows, (y * width + x) * 4, entry * 3, entry * 3 + 3);
+      rows[(y * width + x) * 4 + 3] = entry < alphas.length ? alphas[entry] : 255;
+    }
+  }
   return { width, height, rows };
 }
 

@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { encodePng, indexedPng, withPalette, type IndexedPng } from './png';
 
 // The demo device's app icons: a rounded tile in a colour of the app's own, with the first letter of
 // its name in a 5×7 pixel font (or a star for names that start with no Latin letter or digit).
@@ -106,36 +106,105 @@ export function iconKey(name: string, packageName: string): string {
   return `${glyphFor(name)}${hueOf(packageName)}`;
 }
 
+/** What a pixel shows, whatever the tile's colour: the glyph, the glyph's shadow on the tile, or the tile. */
+type PixelKind = 0 | 1 | 2;
+const GLYPH: PixelKind = 0;
+const SHADOW: PixelKind = 1;
+const TILE: PixelKind = 2;
+/** Rows of one shade: the tile is lighter at the top, darker at the bottom, in steps of this many rows. */
+const BAND_ROWS = 8;
+
+function kindAt(mask: Uint8Array, x: number, y: number): PixelKind {
+  if (mask[y * ICON_SIZE + x] === 1) return GLYPH;
+  // The glyph's shadow falls 4 px right and down.
+  return x >= 4 && y >= 4 && mask[(y - 4) * ICON_SIZE + x - 4] === 1 ? SHADOW : TILE;
+}
+
+/** One channel of a pixel of `kind` in the rows of `band`, from that channel of the tile's colour. */
+function channel(value: number, band: number, kind: PixelKind): number {
+  if (kind === GLYPH) return 250;
+  const shaded = Math.min(255, value * (1.18 - band * 0.03));
+  return kind === SHADOW ? shaded * 0.55 : shaded;
+}
+
+function tileColour(packageName: string): [number, number, number] {
+  return hslToRgb(hueOf(packageName), 0.62, 0.5);
+}
+
 /** Raw RGBA pixels of the icon for an app; the colour follows its package name. */
 export function drawAppIcon(name: string, packageName: string): Uint8Array {
-  const hue = hueOf(packageName);
-  const [r, g, b] = hslToRgb(hue, 0.62, 0.5);
+  const [r, g, b] = tileColour(packageName);
   const mask = glyphMask(glyphFor(name));
   const pixels = new Uint8Array(ICON_SIZE * ICON_SIZE * 4);
   for (let y = 0; y < ICON_SIZE; y++) {
-    // Lighter at the top, darker at the bottom, in steps of 8 rows so the rows repeat.
-    const shade = 1.18 - Math.floor(y / 8) * 0.03;
-    const tr = Math.min(255, r * shade);
-    const tg = Math.min(255, g * shade);
-    const tb = Math.min(255, b * shade);
+    const band = Math.floor(y / BAND_ROWS);
     for (let x = 0; x < ICON_SIZE; x++) {
       const at = (y * ICON_SIZE + x) * 4;
-      const inGlyph = mask[y * ICON_SIZE + x] === 1;
-      // The glyph's shadow falls 4 px right and down.
-      const inShadow = x >= 4 && y >= 4 && mask[(y - 4) * ICON_SIZE + x - 4] === 1;
-      const dim = inShadow ? 0.55 : 1;
-      pixels[at] = inGlyph ? 250 : tr * dim;
-      pixels[at + 1] = inGlyph ? 250 : tg * dim;
-      pixels[at + 2] = inGlyph ? 250 : tb * dim;
+      const kind = kindAt(mask, x, y);
+      pixels[at] = channel(r, band, kind);
+      pixels[at + 1] = channel(g, band, kind);
+      pixels[at + 2] = channel(b, band, kind);
       pixels[at + 3] = Math.round(255 * tileCoverage(x, y));
     }
   }
   return pixels;
 }
 
-/** The app's icon as PNG bytes. */
+/**
+ * A glyph's icon with the colours left out: each pixel's palette entry, one per band, kind and alpha
+ * that occur. Every app with that glyph shares it; only the palette's colours follow the app.
+ */
+type IconTemplate = { image: IndexedPng; entries: readonly { band: number; kind: PixelKind }[] };
+
+const templates = new Map<string, IconTemplate | null>();
+
+/** The glyph's template, or null if its pixels need more entries than a palette holds. */
+function templateFor(glyph: string): IconTemplate | null {
+  let template = templates.get(glyph);
+  if (template !== undefined) return template;
+  const mask = glyphMask(glyph);
+  const indexOf = new Map<number, number>();
+  const entries: { band: number; kind: PixelKind }[] = [];
+  const alphas: number[] = [];
+  const indices = new Uint8Array(ICON_SIZE * ICON_SIZE);
+  for (let y = 0; y < ICON_SIZE && entries.length <= 256; y++) {
+    const band = Math.floor(y / BAND_ROWS);
+    for (let x = 0; x < ICON_SIZE; x++) {
+      const kind = kindAt(mask, x, y);
+      const alpha = Math.round(255 * tileCoverage(x, y));
+      const key = (band * 3 + kind) * 256 + alpha;
+      let index = indexOf.get(key);
+      if (index === undefined) {
+        index = entries.length;
+        indexOf.set(key, index);
+        entries.push({ band, kind });
+        alphas.push(alpha);
+      }
+      indices[y * ICON_SIZE + x] = index;
+    }
+  }
+  template =
+    entries.length <= 256
+      ? { image: indexedPng(ICON_SIZE, ICON_SIZE, indices, Uint8Array.from(alphas)), entries }
+      : null;
+  templates.set(glyph, template);
+  return template;
+}
+
+/**
+ * The app's icon as PNG bytes: the same pixels as `drawAppIcon`, in indexed colour. Drawn and compressed
+ * once per glyph, an icon then costs only its palette: a few thousand of them are drawn in milliseconds,
+ * instead of most of a first start.
+ */
 export function appIconPng(name: string, packageName: string): Uint8Array {
-  return encodePng(ICON_SIZE, ICON_SIZE, drawAppIcon(name, packageName));
+  const template = templateFor(glyphFor(name));
+  if (!template) return encodePng(ICON_SIZE, ICON_SIZE, drawAppIcon(name, packageName));
+  const colour = tileColour(packageName);
+  const rgb = new Uint8Array(template.entries.length * 3);
+  template.entries.forEach(({ band, kind }, i) => {
+    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = channel(colour[c], band, kind);
+  });
+  return withPalette(template.image, rgb);
 }
 
 let stamp: string | undefined;

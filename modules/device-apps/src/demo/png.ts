@@ -1,5 +1,5 @@
-// A small PNG encoder for the demo device's icons: 8-bit RGBA, no row filters, zlib with one
-// fixed-Huffman deflate block. Flat tiles compress to a few hundred bytes this way.
+// A small PNG encoder for the demo device's icons: 8-bit RGBA or 8-bit indexed colour, no row filters,
+// zlib with one fixed-Huffman deflate block. Flat tiles compress to a few hundred bytes this way.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -156,6 +156,58 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function imageHeader(width: number, height: number, colourType: 3 | 6): Uint8Array {
+  const header = new Uint8Array(13);
+  const hv = new DataView(header.buffer);
+  hv.setUint32(0, width);
+  hv.setUint32(4, height);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return chunk('IHDR', header);
+}
+
+/**
+ * An indexed-colour image without its palette's colours: the file before and after the palette chunk.
+ * Images that differ only in their colours share it, and each costs a palette chunk (see `withPalette`).
+ */
+export type IndexedPng = { readonly head: Uint8Array; readonly tail: Uint8Array; readonly colours: number };
+
+/**
+ * A `width`×`height` image of palette indices (`indices` row by row, a byte a pixel, each below
+ * `alphas.length`), with the alpha of each palette entry.
+ */
+export function indexedPng(width: number, height: number, indices: Uint8Array, alphas: Uint8Array): IndexedPng {
+  if (alphas.length < 1 || alphas.length > 256)
+    throw new Error(`a palette holds 1 to 256 colours, not ${alphas.length}`);
+  const raw = new Uint8Array(height * (width + 1));
+  for (let y = 0; y < height; y++) raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  return {
+    head: concat([Uint8Array.from(PNG_SIGNATURE), imageHeader(width, height, 3)]),
+    tail: concat([
+      chunk('tRNS', alphas),
+      chunk('IDAT', zlibCompress(raw, [1, width + 1])),
+      chunk('IEND', new Uint8Array(0)),
+    ]),
+    colours: alphas.length,
+  };
+}
+
+/** The PNG file of `image` with the palette's colours `rgb` (3 bytes an entry, in index order). */
+export function withPalette(image: IndexedPng, rgb: Uint8Array): Uint8Array {
+  if (rgb.length !== image.colours * 3) throw new Error(`the palette needs ${image.colours} colours`);
+  return concat([image.head, chunk('PLTE', rgb), image.tail]);
+}
+
 /** PNG file of a `width`×`height` RGBA image (`rgba` row by row, 4 bytes a pixel). */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
   const stride = width * 4;
@@ -164,23 +216,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
     raw[y * (stride + 1)] = 0; // filter: none
     raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
-  const header = new Uint8Array(13);
-  const hv = new DataView(header.buffer);
-  hv.setUint32(0, width);
-  hv.setUint32(4, height);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const parts = [
+  return concat([
     Uint8Array.from(PNG_SIGNATURE),
-    chunk('IHDR', header),
+    imageHeader(width, height, 6),
     chunk('IDAT', zlibCompress(raw, [4, stride + 1])),
     chunk('IEND', new Uint8Array(0)),
-  ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  ]);
 }
