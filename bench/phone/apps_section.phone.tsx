@@ -38,7 +38,12 @@ const counter = (globalThis as unknown as { __renderCounter: Counter }).__render
 const counts = [40, 2000] as const;
 const rounds = 5;
 const tapsPerRound = 2;
-const query = 'rune 1';
+/**
+ * Typed and erased letter by letter. Only apps of the demo catalogue match it, which both counts hold: the
+ * grid shows the same results at 40 and at 2000 apps, and what a keystroke costs beyond them is the
+ * count's alone.
+ */
+const query = 'weather';
 /** The grid's size on a phone 411 wide in portrait: its width, and its height without the recent row and with it. */
 const gridWidth = 300;
 const gridHeight = { alone: 560, underRecentRow: 470 };

@@ -30,6 +30,10 @@ function countCommit(fiber) {
   }
 }
 
+// React's Profiler reads its clock from here: the preset's stands on Date.now, whole milliseconds.
+const origin = process.hrtime.bigint();
+globalThis.performance.now = () => Number(process.hrtime.bigint() - origin) / 1e6;
+
 const disabled = globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__;
 const hook = {
   ...disabled,
