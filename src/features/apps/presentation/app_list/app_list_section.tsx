@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { semantics } from '@/components/semantics';
@@ -35,7 +35,7 @@ function ClearIcon({ size }: { size: number }) {
  */
 function ClearButton({ controller, onPress }: { controller: SearchController; onPress: () => void }) {
   const { clearButtonLabel } = useControlTexts();
-  const shown = useSyncExternalStore(controller.subscribe, controller.hasText);
+  const shown = useSyncExternalStore(controller.subscribeFilled, controller.hasText);
   return (
     <Pressable
       role="button"
@@ -58,24 +58,35 @@ export function AppList() {
   return <AppListState />;
 }
 
-/** Whether the search field holds text, as last reported by the field. */
+/**
+ * The search text, as last reported by the field, and whether there is any. The parts that show it follow
+ * it on their own: a keystroke renders the grid, the recent row and the clear button, not the panel
+ * around them.
+ */
 class SearchController {
-  private filled = false;
+  private text = '';
   private readonly listeners = new Set<() => void>();
+  private readonly filledListeners = new Set<() => void>();
 
-  readonly hasText = () => this.filled;
+  readonly query = () => this.text;
+  readonly hasText = () => this.text !== '';
 
   setText(text: string): void {
-    if ((text !== '') === this.filled) return;
-    this.filled = text !== '';
+    if (text === this.text) return;
+    const fillChanged = (text === '') !== (this.text === '');
+    this.text = text;
     for (const listener of this.listeners) listener();
+    if (fillChanged) for (const listener of this.filledListeners) listener();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  readonly subscribe = (listener: () => void) => subscribeTo(this.listeners, listener);
+  readonly subscribeFilled = (listener: () => void) => subscribeTo(this.filledListeners, listener);
+}
+
+function subscribeTo(listeners: Set<() => void>, listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
   };
 }
 
@@ -103,18 +114,15 @@ function SearchField({ controller, onChanged }: SearchFieldProps) {
   );
 }
 
+type SectionContentProps = { controller: SearchController; recentAppsAllowed: boolean };
+
 /**
- * The section's state: the search text, starting empty each time the section is shown, and the field's
- * controller. A keystroke renders nothing in its own frame (the field draws its text alone); once that
- * frame is drawn, the clear button shows or hides, and the new query renders the section (the grid, the
- * recent row) as a transition, which the next keystroke interrupts, so typing never waits for the grid.
+ * What the query narrows: the recent-apps row while the search is empty (and the setting allows it, and
+ * the grid beside it keeps a row), the gap, and the grid. It follows the query itself, so a keystroke
+ * renders this part alone.
  */
-export function AppListState() {
-  const [query, setQuery] = useState('');
-  const [controller] = useState(() => new SearchController());
-  const settings = useWatch(appSettingsProvider);
-  const texts = useAppLocalizations();
-  const theme = useTheme();
+const SectionContent = memo(function SectionContent({ controller, recentAppsAllowed }: SectionContentProps) {
+  const query = useSyncExternalStore(controller.subscribe, controller.query);
   // The content's room, and the recent row's height when it was last shown.
   const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
   const [recentHeight, setRecentHeight] = useState(estimatedRecentHeight);
@@ -127,24 +135,47 @@ export function AppListState() {
     [],
   );
   const gridRoom = gridRoomIn(room, recentHeight);
-  const showRecentApps =
-    settings.hasValue && settings.value?.showRecentApps === 'true' && query === '' && gridRoom.recentFits;
+  const showRecentApps = recentAppsAllowed && query === '' && gridRoom.recentFits;
+  return (
+    <View style={styles.content} onLayout={onContentLayout} testID="apps-section">
+      {showRecentApps && (
+        <View onLayout={onRecentLayout}>
+          <RecentAppsList />
+        </View>
+      )}
+      <View style={styles.gap} />
+      <View style={[styles.grid, gridRoom.width !== undefined && { width: gridRoom.width, alignSelf: 'center' }]}>
+        <AppsGridList query={query} />
+      </View>
+    </View>
+  );
+});
 
-  // The text a query update waits to apply, or null: keys typed within one frame make one update.
+/**
+ * The section's state: the search text, starting empty each time the section is shown, kept by the
+ * field's controller. A keystroke renders nothing in its own frame (the field draws its letter alone);
+ * once that frame is drawn, the new query renders the grid, the recent row and the clear button at once,
+ * for the frame after it. Keys typed within one frame make one update.
+ */
+export function AppListState() {
+  const [controller] = useState(() => new SearchController());
+  const settings = useWatch(appSettingsProvider);
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const recentAppsAllowed = settings.hasValue && settings.value?.showRecentApps === 'true';
+
+  // The text a query update waits to apply, or null.
   const pending = useRef<string | null>(null);
   const onChanged = useCallback(
     (text: string) => {
       const waiting = pending.current !== null;
       pending.current = text;
       if (waiting) return;
-      // The frame with the new text comes first; the clear button, the grid and the row follow in the
-      // frames after it.
       afterNextFrame(() => {
         const latest = pending.current;
         pending.current = null;
-        if (latest === null) return;
-        controller.setText(latest);
-        startTransition(() => setQuery(latest));
+        // The parts that follow the controller render in this task (a store's update is never put off).
+        if (latest !== null) controller.setText(latest);
       });
     },
     [controller],
@@ -155,20 +186,8 @@ export function AppListState() {
     [theme, texts.appsTitle],
   );
   const content = useMemo(
-    () => (
-      <View style={styles.content} onLayout={onContentLayout} testID="apps-section">
-        {showRecentApps && (
-          <View onLayout={onRecentLayout}>
-            <RecentAppsList />
-          </View>
-        )}
-        <View style={styles.gap} />
-        <View style={[styles.grid, gridRoom.width !== undefined && { width: gridRoom.width, alignSelf: 'center' }]}>
-          <AppsGridList query={query} />
-        </View>
-      </View>
-    ),
-    [showRecentApps, query, onContentLayout, onRecentLayout, gridRoom.width],
+    () => <SectionContent controller={controller} recentAppsAllowed={recentAppsAllowed} />,
+    [controller, recentAppsAllowed],
   );
   const footer = useMemo(
     () => (

@@ -64,9 +64,19 @@ export type AppsGridListProps = { query: string };
 
 type GridRowProps = { apps: readonly App[]; top: number | undefined; index: number };
 
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  return (
+    a.top === b.top &&
+    a.index === b.index &&
+    a.apps.length === b.apps.length &&
+    a.apps.every((app, column) => app === b.apps[column])
+  );
+}
+
 /**
  * One row of four cells. Rows are keyed by slot and cells by column, so a new search result or a scroll
- * reuses the mounted rows and tiles with new records instead of building them again.
+ * reuses the mounted rows and tiles with new records instead of building them again; a row given the
+ * same records in the same place renders nothing.
  */
 const GridRow = memo(function GridRow({ apps, top, index }: GridRowProps) {
   return (
@@ -78,7 +88,7 @@ const GridRow = memo(function GridRow({ apps, top, index }: GridRowProps) {
       ))}
     </GridLine>
   );
-});
+}, sameRow);
 
 function rowsOf(apps: readonly App[]): (readonly App[])[] {
   const rows: (readonly App[])[] = [];
@@ -127,7 +137,7 @@ function lastRowAtTop(shown: Window): number {
  * measured while scrolling, a row scrolled in moves no other row, and a scroll that stays within the
  * drawn rows renders nothing (it does not even reach React's state).
  */
-function GridRows({ rows }: { rows: (readonly App[])[] }) {
+const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) {
   const [shown, setShown] = useState<Window>({ first: 0, top: 0, width: 0, height: 0 });
   // The latest position and size, and the window last asked for; the scroll handler runs every frame.
   const view = useRef<Viewport>({ top: 0, width: 0, height: 0 });
@@ -191,7 +201,7 @@ function GridRows({ rows }: { rows: (readonly App[])[] }) {
       {drawn}
     </GridScroller>
   );
-}
+});
 
 /** The drawer's grid: every app sorted by name and narrowed by `query`, four to a row. */
 export function AppsGridList({ query }: AppsGridListProps) {
@@ -199,7 +209,9 @@ export function AppsGridList({ query }: AppsGridListProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const list = installedApps.hasValue ? installedApps.value : undefined;
-  const rows = useMemo(() => (list ? rowsOf(searchApps(list, query)) : undefined), [list, query]);
+  const found = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
+  // A query that finds what the last one found gives the same rows: the grid renders nothing.
+  const rows = useMemo(() => (found ? rowsOf(found) : undefined), [found]);
 
   // No list yet: the very first start is still filling the database, or its listing failed.
   if (!rows) {
@@ -210,15 +222,19 @@ export function AppsGridList({ query }: AppsGridListProps) {
       </View>
     );
   }
-  if (rows.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <Text style={[textStyle(theme, 'bodyMedium'), styles.centeredText]}>{texts.noAppsFound}</Text>
-      </View>
-    );
-  }
+  if (rows.length === 0) return <NoAppsFound text={texts.noAppsFound} />;
   return <GridRows rows={rows} />;
 }
+
+/** The empty result's text; keystrokes that find nothing either leave it as it is. */
+const NoAppsFound = memo(function NoAppsFound({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centered}>
+      <Text style={[textStyle(theme, 'bodyMedium'), styles.centeredText]}>{text}</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { cssClass, flowBase, viewBase } from '@/utils/web_css';
 import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
 import type { App } from '@/features/apps/domain/app';
@@ -48,12 +49,16 @@ export function GridScroller({
     if (!outer || !inner) return;
     const onScroll = () => onScrollTop(outer.scrollTop);
     outer.addEventListener('scroll', onScroll, { passive: true });
-    const sizes = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        if (entry.target === outer) onViewportHeight(entry.contentRect.height);
-        else onContentWidth(entry.contentRect.width);
-      }
-    });
+    // Sizes are reported after layout and before paint: the rows a new size needs (the grid grown as the
+    // recent row leaves above it) are drawn in the same frame, not in the one after.
+    const sizes = new ResizeObserver((entries) =>
+      flushSync(() => {
+        for (const entry of entries) {
+          if (entry.target === outer) onViewportHeight(entry.contentRect.height);
+          else onContentWidth(entry.contentRect.width);
+        }
+      }),
+    );
     sizes.observe(outer);
     sizes.observe(inner);
     return () => {
