@@ -4,6 +4,7 @@
  * Result blobs are fresh buffers handed over to the page, not copied again or turned into text.
  */
 import { batchWrites, failedWrite, resumeWrites, writeAllHeld, type SyncHandle } from './batched_writes';
+import { readAhead } from './read_ahead';
 import type { SqlValue } from './driver.types';
 import {
   sahPoolDirectory,
@@ -50,7 +51,7 @@ type FileHandleProto = { createSyncAccessHandle(...args: unknown[]): Promise<Syn
 
 let batching = false;
 
-/** Every access handle the pool opens batches its writes (see batched_writes). */
+/** Every access handle the pool opens batches its writes (see batched_writes) and reads ahead (see read_ahead). */
 function batchPoolWrites(): void {
   const proto = (globalThis as unknown as { FileSystemFileHandle?: { prototype: FileHandleProto } })
     .FileSystemFileHandle?.prototype;
@@ -58,7 +59,7 @@ function batchPoolWrites(): void {
   batching = true;
   const create = proto.createSyncAccessHandle;
   proto.createSyncAccessHandle = async function (this: unknown, ...args: unknown[]) {
-    return batchWrites(await create.apply(this, args));
+    return readAhead(batchWrites(await create.apply(this, args)));
   };
 }
 
