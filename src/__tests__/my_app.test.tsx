@@ -49,18 +49,15 @@ describe('MyApp theme', () => {
     expect(new Set(mockSeen)).toEqual(new Set([0xffff9800]));
   });
 
-  it('blends to a new accent over about 200 ms', async () => {
+  it('takes a new accent in one step: the page renders with the old colour or the new, never one between', async () => {
     const container = renderApp();
     await act(async () => FakeSettings.release({ accentColor: '4294940672' }));
+    const before = mockSeen.length;
     await act(async () =>
       (container.readNotifier(appSettingsProvider) as unknown as FakeSettings).set({ accentColor: String(0xfff44336) }),
     );
-    await act(async () => jest.advanceTimersByTime(100));
-    const midway = mockSeen[mockSeen.length - 1];
-    expect(midway).not.toBe(0xffff9800);
-    expect(midway).not.toBe(0xfff44336);
-    await act(async () => jest.advanceTimersByTime(200));
-    expect(mockSeen[mockSeen.length - 1]).toBe(0xfff44336);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(mockSeen.slice(before)).toEqual([0xfff44336]);
   });
 
   it.each([

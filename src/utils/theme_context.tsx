@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
-import { buildTheme, defaultAccentColor, lerpTheme, toTextStyle, type TextStyleRole, type Theme } from './themes';
+import { buildTheme, defaultAccentColor, toTextStyle, type TextStyleRole, type Theme } from './themes';
 
 const ThemeContext = createContext<Theme>(buildTheme(defaultAccentColor));
 
@@ -9,31 +9,17 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-const themeBlendMs = 200;
+/** How long the boxes that show the accent colour take to ease to a new one. */
+export const themeBlendMs = 200;
 
-/** Provides `target`, blending from the previous theme over 200 ms whenever it changes. */
+/**
+ * Provides `target`, as it is: a new theme renders the tree once. What it changes is the accent colour
+ * alone (text styles and the fixed whites are the same in every theme), and the few boxes that show it
+ * ease to the new one by themselves (see `useColorTween`): a blend of the whole theme rendered every
+ * view that reads the theme, on every frame of the blend.
+ */
 export function AnimatedTheme({ target, children }: { target: Theme; children: ReactNode }) {
-  const [shown, setShown] = useState(target);
-  // What is on screen right now, so a change mid-blend starts from there.
-  const shownRef = useRef(target);
-
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return;
-    let frame = 0;
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / themeBlendMs);
-      const next = t >= 1 ? target : lerpTheme(from, target, t);
-      shownRef.current = next;
-      setShown(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target]);
-
-  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+  return <ThemeContext.Provider value={target}>{children}</ThemeContext.Provider>;
 }
 
 /** The React Native style of one of the theme's text roles. */

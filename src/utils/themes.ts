@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { lerpColor, parseColorValue, toCssColor, type Color } from './colors';
+import { parseColorValue, toCssColor, type Color } from './colors';
 
 export { lerpColor, parseColorValue, toCssColor, type Color } from './colors';
 
@@ -171,46 +171,6 @@ export function accentColorFromSettings(settings: Readonly<Record<string, string
   const text = settings?.accentColor;
   if (text == null) return defaultAccentColor;
   return parseColorValue(text) ?? defaultAccentColor;
-}
-
-type ColorSchemeColor = Exclude<keyof ColorScheme, 'brightness'>;
-
-function lerpScheme(a: ColorScheme, b: ColorScheme, t: number): ColorScheme {
-  const scheme = { ...a };
-  for (const key of Object.keys(a) as (keyof ColorScheme)[]) {
-    if (key !== 'brightness') scheme[key as ColorSchemeColor] = lerpColor(a[key], b[key], t);
-  }
-  return scheme;
-}
-
-/**
- * The theme t of the way from a to b, for the blend between two themes: colours are interpolated,
- * every other value keeps a's until the blend ends. t ≤ 0 gives a, t ≥ 1 gives b itself.
- */
-export function lerpTheme(a: Theme, b: Theme, t: number): Theme {
-  if (t <= 0) return a;
-  if (t >= 1) return b;
-  const textStyles = {} as TextStyles;
-  for (const role of Object.keys(a.textStyles) as TextStyleRole[]) {
-    textStyles[role] = {
-      ...a.textStyles[role],
-      color: lerpColor(a.textStyles[role].color, b.textStyles[role].color, t),
-    };
-  }
-  return {
-    ...a,
-    primary: lerpColor(a.primary, b.primary, t),
-    hint: lerpColor(a.hint, b.hint, t),
-    splash: lerpColor(a.splash, b.splash, t),
-    progress: {
-      indicator: lerpColor(a.progress.indicator, b.progress.indicator, t),
-      track: lerpColor(a.progress.track, b.progress.track, t),
-    },
-    colorScheme: lerpScheme(a.colorScheme, b.colorScheme, t),
-    cardColor: lerpColor(a.cardColor, b.cardColor, t),
-    dialogBackground: lerpColor(a.dialogBackground, b.dialogBackground, t),
-    textStyles,
-  };
 }
 
 /** A React Native text style for a theme style (line height in logical pixels). */

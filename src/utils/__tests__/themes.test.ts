@@ -1,4 +1,4 @@
-import { accentColorFromSettings, buildTheme, lerpTheme, toTextStyle, type TextStyleRole } from '../themes';
+import { accentColorFromSettings, buildTheme, toTextStyle, type TextStyleRole } from '../themes';
 
 const orange = 0xffff9800;
 const red = 0xfff44336;
@@ -83,37 +83,6 @@ describe('toTextStyle', () => {
       letterSpacing: 0.25,
       lineHeight: 16 * 1.43,
     });
-  });
-});
-
-describe('lerpTheme', () => {
-  const from = buildTheme(orange);
-  const to = buildTheme(0xff000000);
-
-  it('gives each end itself', () => {
-    expect(lerpTheme(from, to, 0)).toBe(from);
-    expect(lerpTheme(from, to, 1)).toBe(to);
-  });
-
-  it('blends the accent colours half way and keeps the fixed ones', () => {
-    const mid = lerpTheme(from, to, 0.5);
-    expect(mid.primary).toBe(0xff804c00);
-    expect(mid.progress).toEqual({ indicator: 0xff804c00, track: 0xff804c00 });
-    expect(mid.colorScheme.secondary).toBe(0xff804c00);
-    expect(mid.colorScheme.tertiary).toBe(0xff418be8);
-    expect(mid.cardColor).toBe(0xd8ffffff);
-    expect(mid.textStyles).toEqual(from.textStyles);
-  });
-
-  it('blends text colours while other text properties switch at the end', () => {
-    const a = buildTheme(orange);
-    const b = {
-      ...a,
-      textStyles: { ...a.textStyles, bodyMedium: { ...a.textStyles.bodyMedium, color: 0xff000000, fontSize: 30 } },
-    };
-    const mid = lerpTheme(a, b, 0.5);
-    expect(mid.textStyles.bodyMedium.color).toBe(0xff272727);
-    expect(mid.textStyles.bodyMedium.fontSize).toBe(16);
   });
 });
 

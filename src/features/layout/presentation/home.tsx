@@ -31,6 +31,19 @@ export const menuOptions: readonly ReactElement[] = [
   <SettingsPage key="settings" />,
 ];
 
+// Constant elements: a change of section or settings renders the page, not the status bar or the menu,
+// which follow what they show themselves.
+const statusBar = (
+  <ErrorBoundary part="statusBar" fallback={(retry) => <StatusBarErrorView onRetry={retry} />}>
+    <BarsComponent />
+  </ErrorBoundary>
+);
+const menu = (
+  <ErrorBoundary part="menu" fallback={(retry) => <MenuErrorView onRetry={retry} />}>
+    <Menu />
+  </ErrorBoundary>
+);
+
 /** The launcher's one page: status bar on top, the side menu on the chosen side, the selected section. */
 export function MyHomePage() {
   const tab = useWatch(currentTabProvider);
@@ -53,11 +66,6 @@ export function MyHomePage() {
   if (settings.hasValue && (!layout.loaded || layout.side !== side)) {
     setLayout({ loaded: true, side, generation: layout.loaded ? layout.generation + 1 : layout.generation });
   }
-  const menu = (
-    <ErrorBoundary part="menu" fallback={(retry) => <MenuErrorView onRetry={retry} />}>
-      <Menu />
-    </ErrorBoundary>
-  );
   // Settings that never loaded (the database could not be opened) leave nothing to show but that, and a
   // way to try again; a database file that cannot be read, a way to start over where there is one.
   const settingsFailed = settings.status === 'error' && !settings.hasValue;
@@ -76,11 +84,7 @@ export function MyHomePage() {
   return (
     <View style={styles.page} testID="home-page">
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <Region label={texts.statusBarLabel}>
-          <ErrorBoundary part="statusBar" fallback={(retry) => <StatusBarErrorView onRetry={retry} />}>
-            <BarsComponent />
-          </ErrorBoundary>
-        </Region>
+        <Region label={texts.statusBarLabel}>{statusBar}</Region>
         <View style={[styles.row, side === 'right' && styles.menuOnRight]}>
           {menuSlot}
           <Region

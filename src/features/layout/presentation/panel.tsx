@@ -1,5 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '@/platform/store';
 import { toCssColor } from '@/utils/colors';
@@ -9,7 +9,7 @@ import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
-import { useAnimatedValue } from '@/utils/use_animated_value';
+import { useFadeIn } from '@/utils/tween';
 import { palette } from '@/utils/palette';
 
 const panelColors = {
@@ -85,21 +85,9 @@ export type PanelComponentProps = {
 export function PanelComponent({ title, content, footer }: PanelComponentProps) {
   const settings = useWatch(appSettingsProvider);
   const menuOnLeft = settings.hasValue && settings.value?.side === 'left';
-  const opacity = useAnimatedValue(0);
-  // The lower band holds the search field: it stays above the soft keyboard.
+  const fadeIn = useFadeIn(panelFadeInMs, 0, 'linear');
   const keyboardHeight = useKeyboardHeight();
   const elsewhere = useDatabaseElsewhere();
-
-  useEffect(() => {
-    const run = Animated.timing(opacity, {
-      toValue: 1,
-      duration: panelFadeInMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [opacity]);
 
   return (
     <Animated.View
@@ -107,7 +95,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
         styles.outer,
         menuOnLeft ? styles.padLeftMenu : styles.padRightMenu,
         keyboardHeight > 0 && { paddingBottom: styles.outer.paddingBottom + keyboardHeight },
-        { opacity },
+        fadeIn,
       ]}
       testID="panel"
       {...dataSet({ side: menuOnLeft ? 'left' : 'right' })}

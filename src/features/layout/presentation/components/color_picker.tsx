@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
@@ -9,7 +8,7 @@ import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { defaultAccentColor, toCssColor, type Color } from '@/utils/themes';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
-import { useAnimatedValue } from '@/utils/use_animated_value';
+import { tweenStyle, useTween } from '@/utils/tween';
 import { Modal } from './modal';
 import { palette } from '@/utils/palette';
 
@@ -69,26 +68,13 @@ type ColorRowProps = { option: ColorOption; selected: boolean; onPress: () => vo
 
 function ColorRow({ option, selected, onPress }: ColorRowProps) {
   const theme = useTheme();
-  const progress = useAnimatedValue(selected ? 1 : 0);
-  const shownSelected = useRef(selected);
-
-  useEffect(() => {
-    // A row first shows its state as it is; only a change of selection animates.
-    if (shownSelected.current === selected) return;
-    shownSelected.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: selectAnimationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
-
+  // A row first shows its state as it is; a change of selection eases over 300 ms (in the browser, by
+  // CSS transitions, which render nothing per frame).
+  const frame = useTween(selected ? 2 : 0, selectAnimationMs);
+  const size = useTween(selected ? 24 : 32, selectAnimationMs);
+  const radius = useTween(selected ? 2 : 4, selectAnimationMs);
+  const border = useTween(selected ? 4 : 0, selectAnimationMs);
   const color = toCssColor(option.colorValue);
-  const between = (unselected: number, chosen: number) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [unselected, chosen] });
 
   return (
     <Pressable
@@ -112,19 +98,20 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
         {option.label}
       </Text>
       <Animated.View
-        style={[styles.swatchFrame, { borderColor: color, borderWidth: between(0, 2), padding: between(0, 2) }]}
+        style={[styles.swatchFrame, frameTween, { borderColor: color, borderWidth: frame, padding: frame }]}
         testID="color-swatch-frame"
       >
         <Animated.View
           style={[
             styles.swatch,
+            swatchTween,
             {
               backgroundColor: color,
               borderColor: color,
-              width: between(32, 24),
-              height: between(32, 24),
-              borderRadius: between(4, 2),
-              borderWidth: between(0, 4),
+              width: size,
+              height: size,
+              borderRadius: radius,
+              borderWidth: border,
             },
           ]}
           testID="color-swatch"
@@ -178,6 +165,14 @@ export function ColorPicker() {
     />
   );
 }
+
+const frameTween = tweenStyle({ 'border-width': selectAnimationMs, padding: selectAnimationMs });
+const swatchTween = tweenStyle({
+  width: selectAnimationMs,
+  height: selectAnimationMs,
+  'border-radius': selectAnimationMs,
+  'border-width': selectAnimationMs,
+});
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier, useWatch } from '@/platform/store';
 import { semantics } from '@/components/semantics';
 import { currentTabProvider } from '@/features/layout/data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
-import { useAnimatedValue } from '@/utils/use_animated_value';
+import { tweenStyle, useFadeIn, useTween } from '@/utils/tween';
 import { MenuOption } from './menu_option';
 import { useMenuMetrics } from './use_menu_metrics';
 
@@ -15,8 +15,6 @@ const scrollAnimationMs = 400;
 const tabSwitchMs = 300;
 const fadeInMs = 1200;
 const fadeInDistance = 100;
-/** The standard ease curve. */
-const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 function hiddenFromAccessibility(hidden: boolean) {
   return hidden
@@ -33,12 +31,43 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 type Wheel = { scroll: number; top: number };
 
 /**
+ * A tap handler per list position, the same one on every render, so that an entry whose selection stays
+ * as it was renders nothing when the wheel turns; each runs the latest press handler given.
+ */
+class TapHandlers {
+  private press: (p: number) => Promise<void> = async () => {};
+  private readonly handlers = new Map<number, () => Promise<void>>();
+
+  pressWith(press: (p: number) => Promise<void>): void {
+    this.press = press;
+  }
+
+  at(p: number): () => Promise<void> {
+    let handler = this.handlers.get(p);
+    if (!handler) {
+      handler = () => this.press(p);
+      this.handlers.set(p, handler);
+    }
+    return handler;
+  }
+}
+
+/** The positions in either list, in order. */
+function union(a: readonly number[], b: readonly number[]): number[] {
+  return [...new Set([...a, ...b])].sort((x, y) => x - y);
+}
+
+const turnTween = tweenStyle({ transform: scrollAnimationMs }, 'ease');
+const topTween = tweenStyle({ 'padding-top': scrollAnimationMs }, 'ease');
+
+/**
  * The side menu: the five sections repeated without end down a list that only the program turns,
  * bringing the pressed entry into the middle of five slots.
  *
  * The scroll offset and the top offset are kept in slots, so a change of slot size keeps the wheel
- * where it is. Only the rows that can show are rendered: during a turn, those between its start and
- * its end; at rest, exactly the visible ones.
+ * where it is; both ease to each new turn's offsets (in the browser, by CSS transitions: a turn renders
+ * nothing per frame). Only the rows that can show are rendered: during a turn, those between where it
+ * started and where it ends; at rest, exactly the visible ones.
  */
 export function Menu() {
   const { slot, menuHeight } = useMenuMetrics();
@@ -46,75 +75,45 @@ export function Menu() {
   const tab = useWatch(currentTabProvider);
   const currentTab = useNotifier(currentTabProvider);
   const [position, setPosition] = useState(2);
+  // Where the wheel comes to rest after the last press, in slots.
+  const [wheel, setWheel] = useState<Wheel>({ scroll: 0, top: 0 });
   // Rows rendered, and among them the ones where the wheel comes to rest; the others are on their way out.
   const [rows, setRows] = useState(() => menuRowsInView([0, 0], [0, 0]));
   const [restingRows, setRestingRows] = useState(rows);
-
-  const scroll = useAnimatedValue(0);
-  const top = useAnimatedValue(0);
-  const fade = useAnimatedValue(0);
-  const wheel = useRef<Wheel>({ scroll: 0, top: 0 });
-  const turn = useRef<Animated.CompositeAnimation | null>(null);
-
-  useEffect(() => {
-    const scrollId = scroll.addListener(({ value }) => (wheel.current.scroll = value));
-    const topId = top.addListener(({ value }) => (wheel.current.top = value));
-    return () => {
-      scroll.removeListener(scrollId);
-      top.removeListener(topId);
-      turn.current?.stop();
-    };
-  }, [scroll, top]);
-
-  useEffect(() => {
-    const run = Animated.timing(fade, {
-      toValue: 1,
-      duration: fadeInMs,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [fade]);
+  const scroll = useTween(-wheel.scroll * slot, scrollAnimationMs, 'ease');
+  const top = useTween(wheel.top * slot, scrollAnimationMs, 'ease');
+  const fadeIn = useFadeIn(fadeInMs, fadeInDistance, 'easeOut');
+  const turnEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(turnEnd.current), []);
 
   const turnTo = (p: number) => {
     const to = { scroll: menuScrollSlots(p), top: menuTopSlots(p) };
-    const from = wheel.current;
     const resting = menuRowsInView([to.scroll, to.scroll], [to.top, to.top]);
-    setRows(menuRowsInView([from.scroll, to.scroll], [from.top, to.top]));
+    // A turn still on its way keeps the rows it passes: the wheel goes on from wherever it is.
+    setRows((shown) => union(shown, menuRowsInView([wheel.scroll, to.scroll], [wheel.top, to.top])));
     setRestingRows(resting);
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: scrollAnimationMs, easing: ease, useNativeDriver: false });
-    turn.current?.stop();
-    const run = Animated.parallel([timing(scroll, to.scroll), timing(top, to.top)]);
-    turn.current = run;
-    run.start(({ finished }) => {
-      if (finished) setRows(resting);
-    });
+    setWheel(to);
+    clearTimeout(turnEnd.current);
+    turnEnd.current = setTimeout(() => setRows(resting), scrollAnimationMs);
   };
 
-  const tapHandler = (p: number) => async () => {
+  const pressAt = async (p: number) => {
     setPosition(p);
     currentTab().updateIndex(p % 5);
     turnTo(p);
     await delay(tabSwitchMs);
     currentTab().finishedScrolling();
   };
-
-  const translateY = fade.interpolate({ inputRange: [0, 1], outputRange: [fadeInDistance, 0] });
+  const [taps] = useState(() => new TapHandlers());
+  useLayoutEffect(() => taps.pressWith(pressAt));
 
   return (
-    <Animated.View
-      style={{ opacity: fade, transform: [{ translateY }] }}
-      testID="menu"
-      {...semantics.tabList()}
-      {...dataSet({ position })}
-    >
+    <Animated.View style={fadeIn} testID="menu" {...semantics.tabList()} {...dataSet({ position })}>
       <View style={[styles.stack, { width: slot, height: menuHeight }]}>
         <View style={[styles.box, { width: slot, height: menuHeight }]}>
-          <Animated.View style={[styles.fill, { paddingTop: Animated.multiply(top, slot) }]}>
+          <Animated.View style={[styles.fill, topTween, { paddingTop: top }]}>
             <View style={styles.viewport}>
-              <Animated.View style={{ transform: [{ translateY: Animated.multiply(scroll, -slot) }] }}>
+              <Animated.View style={[turnTween, { transform: [{ translateY: scroll }] }]}>
                 {rows.map((p) => (
                   <View
                     key={p}
@@ -122,7 +121,7 @@ export function Menu() {
                     // Leaving rows repeat sections that are also on their way in: one of each is announced.
                     {...hiddenFromAccessibility(!restingRows.includes(p))}
                   >
-                    <MenuOption index={p % 5} selected={p % 5 === tab.index} onTap={tapHandler(p)} />
+                    <MenuOption index={p % 5} selected={p % 5 === tab.index} onTap={taps.at(p)} />
                   </View>
                 ))}
               </Animated.View>

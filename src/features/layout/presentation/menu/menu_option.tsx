@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
 import { semantics } from '@/components/semantics';
@@ -7,8 +7,8 @@ import { toCssColor } from '@/utils/colors';
 import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
 import { useTheme } from '@/utils/theme_context';
+import { tweenStyle, useColorTween, useTween } from '@/utils/tween';
 import { dataSet } from '../components/data_set';
-import { useAnimatedValue } from '@/utils/use_animated_value';
 import { useMenuMetrics } from './use_menu_metrics';
 
 /** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
@@ -63,21 +63,6 @@ const raisedShadow = {
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-function useTween(target: number, durationMs: number): Animated.Value {
-  const value = useAnimatedValue(target);
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [value, target, durationMs]);
-  return value;
-}
-
 export type MenuOptionProps = {
   /** The section the entry stands for, a row of `menuOptions`. */
   index: number;
@@ -86,15 +71,20 @@ export type MenuOptionProps = {
   onTap: () => void | Promise<void>;
 };
 
-/** One wheel entry: a ring around a round raised button with the section's image. */
-export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
+/**
+ * One wheel entry: a ring around a round raised button with the section's image. Memoised: a turn of
+ * the wheel renders only the entries whose selection changes.
+ */
+export const MenuOption = memo(function MenuOption({ index, selected, onTap }: MenuOptionProps) {
   const { padding, border, gap, image, button } = useMenuMetrics();
   const theme = useTheme();
   const texts = useAppLocalizations();
   const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
 
-  const ring = useTween(selected ? 1 : 0, decorationAnimationMs);
-  const fill = useTween(selected ? 1 : 0, buttonAnimationMs);
+  // A new accent colour eases in as a change of selection does.
+  const color = selected ? toCssColor(theme.primary) : white;
+  const ring = useColorTween(color, decorationAnimationMs);
+  const fill = useColorTween(color, buttonAnimationMs);
   // Elevation changes blend over the same 200 ms: one shadow layer per elevation, cross-faded.
   const shadows = {
     rest: useTween(press === 'rest' ? 1 : 0, buttonAnimationMs),
@@ -102,7 +92,6 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
     pressed: useTween(press === 'pressed' ? 1 : 0, buttonAnimationMs),
   };
   const animatedPadding = useTween(padding, decorationAnimationMs);
-  const colors = ['rgba(255, 255, 255, 1)', toCssColor(theme.primary)];
 
   const onPress = () => {
     // The handler's steps up to its wait run at once; the sound is asked for after them.
@@ -114,13 +103,14 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
     <Animated.View
       style={[
         styles.ring,
+        ringTween,
         {
           padding: animatedPadding,
           borderWidth: border,
           marginBottom: gap,
           // As wide as it is high, so a wheel shrunk for a short window keeps round rings.
           width: button + 2 * (padding + border),
-          borderColor: ring.interpolate({ inputRange: [0, 1], outputRange: colors }),
+          borderColor: ring,
         },
       ]}
     >
@@ -131,6 +121,7 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
           pointerEvents="none"
           style={[
             styles.shadow,
+            shadowTween,
             {
               width: button,
               height: button,
@@ -155,11 +146,12 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
         onBlur={() => setPress('rest')}
         style={[
           styles.button,
+          fillTween,
           {
             width: button,
             height: button,
             borderRadius: button / 2,
-            backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: colors }),
+            backgroundColor: fill,
           },
         ]}
       >
@@ -171,7 +163,12 @@ export function MenuOption({ index, selected, onTap }: MenuOptionProps) {
       </AnimatedPressable>
     </Animated.View>
   );
-}
+});
+
+const white = 'rgba(255, 255, 255, 1)';
+const ringTween = tweenStyle({ 'border-color': decorationAnimationMs, padding: decorationAnimationMs });
+const fillTween = tweenStyle({ 'background-color': buttonAnimationMs });
+const shadowTween = tweenStyle({ opacity: buttonAnimationMs });
 
 const styles = StyleSheet.create({
   ring: { alignSelf: 'center', borderRadius: 50, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import {
+  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +20,8 @@ import { useNotifier, useWatch } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
-import { textStyle, useTheme } from '@/utils/theme_context';
+import { textStyle, themeBlendMs, useTheme } from '@/utils/theme_context';
+import { tweenStyle, useColorTween } from '@/utils/tween';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
@@ -117,7 +119,7 @@ export function SettingsPage() {
             testID="theme-color-row"
           >
             <SettingsRow label={texts.themeColor} labelStyle={bodyStyle}>
-              <View style={[styles.swatch, { backgroundColor: primary }]} testID="theme-color-swatch" />
+              <ThemeSwatch color={primary} />
             </SettingsRow>
           </Pressable>
         </FadingList>
@@ -176,6 +178,14 @@ function FadingList({ children }: { children: ReactNode }) {
 
 const fadeHeight = 32;
 const panelWhite = toCssColor(palette.white);
+
+const swatchTween = tweenStyle({ 'background-color': themeBlendMs });
+
+/** The accent colour's swatch, easing to a new colour. */
+function ThemeSwatch({ color }: { color: string }) {
+  const shown = useColorTween(color, themeBlendMs);
+  return <Animated.View style={[styles.swatch, swatchTween, { backgroundColor: shown }]} testID="theme-color-swatch" />;
+}
 
 type SettingsRowProps = { label: string; labelStyle: TextStyle; children: ReactNode };
 
