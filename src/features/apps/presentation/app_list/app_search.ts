@@ -21,11 +21,12 @@ type SearchIndex = {
 // keystroke over the same list only filters.
 const indexes = new WeakMap<readonly App[], SearchIndex>();
 /**
- * The lists last indexed, the latest first (one per grid on show, and a few more): a stamp's list differs
- * from the one before it in one record, whose name has not changed.
+ * The lists last indexed, the latest first (the grid on show has one, a second grid another; each holds
+ * its records and icons): a stamp's list differs from the one before it in one record, whose name has
+ * not changed.
  */
 const latest: { list: readonly App[]; index: SearchIndex }[] = [];
-const keptLists = 4;
+const keptLists = 2;
 /** Recent searches kept per list: the few keystrokes of one query typed and erased again. */
 const keptSearches = 32;
 
