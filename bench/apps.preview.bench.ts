@@ -189,8 +189,9 @@ function installProbes([key, apps, tiles]: [string, SeededApp[] | null, string |
 
 const tileSelector = '[data-testid="apps-grid"] [data-testid="app-tile"]';
 
+/** A side-menu entry: the wheel is a tab list, each entry a tab. */
 function menuEntry(page: Page, name: string) {
-  return page.getByTestId('menu').getByRole('button', { name, exact: true });
+  return page.getByTestId('menu').getByRole('tab', { name, exact: true });
 }
 
 async function firstTile(page: Page): Promise<void> {
