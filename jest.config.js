@@ -6,8 +6,10 @@ module.exports = {
   moduleNameMapper: {
     '/platform/db/sqlite_driver$': '<rootDir>/src/platform/db/sqlite_driver.node.ts',
     '/platform/documents$': '<rootDir>/src/platform/documents.node.ts',
-    // The `@/` alias of tsconfig.json.
+    // The aliases of tsconfig.json.
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold run (a fresh clone has no transform cache) pays for compiling React Native's views on first render.

@@ -8,7 +8,7 @@ const root = join(__dirname, '..');
 const redirects: [RegExp, string][] = [
   [/[/\\]platform[/\\]db[/\\]sqlite_driver$/, join(root, 'src/platform/db/sqlite_driver.node.ts')],
   [/[/\\]platform[/\\]documents$/, join(root, 'src/platform/documents.node.ts')],
-  [/[/\\]modules[/\\]device-apps$/, __filename],
+  [/(^@|[/\\])modules[/\\]device-apps$/, __filename],
 ];
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { PreviewApp } from '../src/platform/preview/preview.types';
+import type { PreviewApp } from '../src/preview/preview.types';
 import { expect, openLauncher, previewLists, test } from './fixtures';
 
 const updateSetting = (page: Page, name: string, value: string) =>

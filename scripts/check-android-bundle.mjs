@@ -1,5 +1,5 @@
 // Bundles the JavaScript of the Android app with Metro, as a device build would, into a temporary folder:
-// every import must resolve for Android (platform files, the `@/` alias, native module bindings).
+// every import must resolve for Android (platform files, the `@/`, `@assets/` and `@modules/` aliases, native module bindings).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

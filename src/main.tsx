@@ -12,7 +12,7 @@ import { crashReporting, initializeCrashReporting } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
-import { exposeToPreview, installPreviewSurface, previewOverrides } from './platform/preview';
+import { exposeToPreview, installPreviewSurface, previewOverrides } from './preview';
 import { ProviderContainer, ProviderScope, useWatch } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
@@ -71,7 +71,7 @@ async function startUp(): Promise<void> {
   await initializeCrashReporting();
   installGlobalErrorHandlers();
   // The font arrives while the first frame shows; text re-renders in it when it has loaded.
-  void loadAsync({ OrvaneUi: require('../assets/fonts/OrvaneUi-Regular.ttf') });
+  void loadAsync({ OrvaneUi: require('@assets/fonts/OrvaneUi-Regular.ttf') });
   installPreviewSurface(rootContainer);
 }
 

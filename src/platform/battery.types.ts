@@ -6,3 +6,9 @@ export type BatteryService = {
    */
   getBatteryLevel(): Promise<number>;
 };
+
+/** The demo device's battery: a level in percent (negative: "unknown"), which the gauge reads at its next poll. */
+export type BatteryControls = {
+  setBatteryLevel(percent: number): void;
+  getBatteryLevel(): number;
+};

@@ -1,5 +1,4 @@
-import type { BatteryService } from './battery.types';
-import type { BatteryControls } from './preview/preview.types';
+import type { BatteryControls, BatteryService } from './battery.types';
 
 export type { BatteryService } from './battery.types';
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { addHomePressListener } from '../../modules/home-screen';
+import { addHomePressListener } from '@modules/home-screen';
 
 /** Wraps the dialog view in its open and close animation; `animation` runs from 0 (closed) to 1 (open). */
 export type DialogTransition = (

@@ -1,5 +1,5 @@
-import { loadSounds, startSound, type PackagedSound } from '../../modules/sounds';
-import { exposeToPreview } from '../platform/preview/surface';
+import { loadSounds, startSound, type PackagedSound } from '@modules/sounds';
+import { exposeToPreview } from '@/preview/surface';
 
 /** The interface sounds by name: each name's packaged file, relative to the assets folder. */
 export const sounds = Object.freeze({
@@ -20,16 +20,16 @@ type SoundPath = (typeof sounds)[SoundName];
 
 // Static requires, so the bundler packages every file the table names.
 const packagedSounds: Readonly<Record<SoundPath, PackagedSound['asset']>> = {
-  'sounds/Startup.Default.Sound.wav': require('../../assets/sounds/Startup.Default.Sound.wav'),
-  'sounds/Feedback.Default.Click.wav': require('../../assets/sounds/Feedback.Default.Click.wav'),
-  'sounds/Dismiss.Default.Message.wav': require('../../assets/sounds/Dismiss.Default.Message.wav'),
-  'sounds/Popup.Default.Launcher.wav': require('../../assets/sounds/Popup.Default.Launcher.wav'),
-  'sounds/Popup.Default.Panel.wav': require('../../assets/sounds/Popup.Default.Panel.wav'),
-  'sounds/Popup.Default.Menu.wav': require('../../assets/sounds/Popup.Default.Menu.wav'),
-  'sounds/Popup.Default.Alert.wav': require('../../assets/sounds/Popup.Default.Alert.wav'),
-  'sounds/Popup.Default.Warn.wav': require('../../assets/sounds/Popup.Default.Warn.wav'),
-  'sounds/Notify.Default.System.wav': require('../../assets/sounds/Notify.Default.System.wav'),
-  'sounds/Notify.Default.Message.wav': require('../../assets/sounds/Notify.Default.Message.wav'),
+  'sounds/Startup.Default.Sound.wav': require('@assets/sounds/Startup.Default.Sound.wav'),
+  'sounds/Feedback.Default.Click.wav': require('@assets/sounds/Feedback.Default.Click.wav'),
+  'sounds/Dismiss.Default.Message.wav': require('@assets/sounds/Dismiss.Default.Message.wav'),
+  'sounds/Popup.Default.Launcher.wav': require('@assets/sounds/Popup.Default.Launcher.wav'),
+  'sounds/Popup.Default.Panel.wav': require('@assets/sounds/Popup.Default.Panel.wav'),
+  'sounds/Popup.Default.Menu.wav': require('@assets/sounds/Popup.Default.Menu.wav'),
+  'sounds/Popup.Default.Alert.wav': require('@assets/sounds/Popup.Default.Alert.wav'),
+  'sounds/Popup.Default.Warn.wav': require('@assets/sounds/Popup.Default.Warn.wav'),
+  'sounds/Notify.Default.System.wav': require('@assets/sounds/Notify.Default.System.wav'),
+  'sounds/Notify.Default.Message.wav': require('@assets/sounds/Notify.Default.Message.wav'),
 };
 
 // Every requested name, in order, known or not: the preview's `sounds` list.

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { PreviewRenderFault, renderFaultCaught } from '../preview/faults';
+import { PreviewRenderFault, renderFaultCaught } from './preview_faults';
 import { crashReporting } from '.';
 
 /** The parts of the screen that fail on their own, each behind a boundary of its own. */

@@ -9,9 +9,9 @@ export { LocalRecorder } from './local_recorder';
 let reporter: CrashReporting = new LocalRecorder();
 
 /**
- * Sets up crash reporting: on Android builds made with a Firebase config, Crashlytics and Analytics; in
- * the browser preview, the local recorder with its lists on the preview surface; elsewhere (devices
- * without a config, tests) the local recorder alone.
+ * Sets up crash reporting: on Android builds made with a Firebase config, Crashlytics and Analytics;
+ * elsewhere (the browser preview, devices without a config, tests) the local recorder, whose lists the
+ * preview puts on its surface.
  */
 export async function initializeCrashReporting(): Promise<CrashReporting> {
   reporter = await createReporter();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import HomeScreenModule from '../../../modules/home-screen/src/HomeScreenModule';
+import HomeScreenModule from '@modules/home-screen/src/HomeScreenModule';
 import { RootNavigator, useNavigator, type Navigator } from '../navigator';
 
 /** The home activity's event for Home pressed while the launcher is in front, as the native module sends it. */

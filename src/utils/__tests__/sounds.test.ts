@@ -1,20 +1,20 @@
-import { loadSounds, startSound } from '../../../modules/sounds';
+import { loadSounds, startSound } from '@modules/sounds';
 import { playSound, sounds, UnknownSoundError, type SoundName } from '../sounds';
 
-jest.mock('../../../modules/sounds', () => ({ loadSounds: jest.fn(), startSound: jest.fn() }));
+jest.mock('@modules/sounds', () => ({ loadSounds: jest.fn(), startSound: jest.fn() }));
 // The preview build's surface, so the record of requested names can be read.
-jest.mock('@/platform/preview/surface', () => jest.requireActual('@/platform/preview/surface.web'));
+jest.mock('@/preview/surface', () => jest.requireActual('@/preview/surface.web'));
 // Each packaged file as a distinct module value, to see which one each path is loaded from.
-jest.mock('../../../assets/sounds/Startup.Default.Sound.wav', () => 'asset:Startup.Default.Sound.wav');
-jest.mock('../../../assets/sounds/Feedback.Default.Click.wav', () => 'asset:Feedback.Default.Click.wav');
-jest.mock('../../../assets/sounds/Dismiss.Default.Message.wav', () => 'asset:Dismiss.Default.Message.wav');
-jest.mock('../../../assets/sounds/Popup.Default.Launcher.wav', () => 'asset:Popup.Default.Launcher.wav');
-jest.mock('../../../assets/sounds/Popup.Default.Panel.wav', () => 'asset:Popup.Default.Panel.wav');
-jest.mock('../../../assets/sounds/Popup.Default.Menu.wav', () => 'asset:Popup.Default.Menu.wav');
-jest.mock('../../../assets/sounds/Popup.Default.Alert.wav', () => 'asset:Popup.Default.Alert.wav');
-jest.mock('../../../assets/sounds/Popup.Default.Warn.wav', () => 'asset:Popup.Default.Warn.wav');
-jest.mock('../../../assets/sounds/Notify.Default.System.wav', () => 'asset:Notify.Default.System.wav');
-jest.mock('../../../assets/sounds/Notify.Default.Message.wav', () => 'asset:Notify.Default.Message.wav');
+jest.mock('@assets/sounds/Startup.Default.Sound.wav', () => 'asset:Startup.Default.Sound.wav');
+jest.mock('@assets/sounds/Feedback.Default.Click.wav', () => 'asset:Feedback.Default.Click.wav');
+jest.mock('@assets/sounds/Dismiss.Default.Message.wav', () => 'asset:Dismiss.Default.Message.wav');
+jest.mock('@assets/sounds/Popup.Default.Launcher.wav', () => 'asset:Popup.Default.Launcher.wav');
+jest.mock('@assets/sounds/Popup.Default.Panel.wav', () => 'asset:Popup.Default.Panel.wav');
+jest.mock('@assets/sounds/Popup.Default.Menu.wav', () => 'asset:Popup.Default.Menu.wav');
+jest.mock('@assets/sounds/Popup.Default.Alert.wav', () => 'asset:Popup.Default.Alert.wav');
+jest.mock('@assets/sounds/Popup.Default.Warn.wav', () => 'asset:Popup.Default.Warn.wav');
+jest.mock('@assets/sounds/Notify.Default.System.wav', () => 'asset:Notify.Default.System.wav');
+jest.mock('@assets/sounds/Notify.Default.Message.wav', () => 'asset:Notify.Default.Message.wav');
 
 /** Sound starts the test settles by hand, in the order they were asked for. */
 let starts: { path: string; start(): void; fail(error: Error): void }[];

@@ -5,7 +5,7 @@ import {
   type AppDescription,
   type ListOptions,
   type ScreenRect,
-} from '../../../../modules/device-apps';
+} from '@modules/device-apps';
 import { reportHandledFailure, reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
 import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
 import { isarPodProvider, reportDamagedRecord, runMigration, type LauncherDb } from '@/features/layout/data/isar';

@@ -1,4 +1,4 @@
-import type { AppDescription } from '../../../../modules/device-apps';
+import type { AppDescription } from '@modules/device-apps';
 import type { App } from '../domain/app';
 
 /**

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { LocalRecorder, setCrashReporting } from '..';
 import { ErrorBoundary } from '../error_boundary';
-import { failNextRender, renderFaultCaught } from '@/platform/preview/render_faults';
+import { failNextRender, renderFaultCaught } from '../render_faults';
 
 // The preview's faults, as the browser build wires them (devices have none).
-jest.mock('@/platform/preview/faults', () => jest.requireActual('@/platform/preview/faults.web'));
+jest.mock('../preview_faults', () => jest.requireActual('../preview_faults.web'));
 
 /** A part with state of its own, which a rebuild afresh starts again. */
 function Counter() {

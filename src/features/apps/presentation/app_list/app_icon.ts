@@ -4,7 +4,7 @@ import type { App } from '@/features/apps/domain/app';
 import { sameBytes } from '@/utils/bytes';
 
 /** Shown for an app without an icon, or with bytes that are not an image. */
-export const helpImage: ImageSourcePropType = require('../../../../../assets/images/symbols/base/help_normal.png');
+export const helpImage: ImageSourcePropType = require('@assets/images/symbols/base/help_normal.png');
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   if (bytes.length < at + signature.length) return false;

@@ -8,7 +8,7 @@ import { textStyle, useTheme } from '@/utils/theme_context';
 import { reportUnawaitedFailure } from '@/platform/crash';
 import { installedAppsProvider } from '@/features/apps/data/app';
 import type { App } from '@/features/apps/domain/app';
-import type { ScreenRect } from '../../../../../modules/device-apps';
+import type { ScreenRect } from '@modules/device-apps';
 import { appIconSource, helpImage } from './app_icon';
 import { searchApps } from './app_search';
 import { ListingErrorView } from './listing_error';

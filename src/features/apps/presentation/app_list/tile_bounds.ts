@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import type { ScreenRect } from '../../../../../modules/device-apps';
+import type { ScreenRect } from '@modules/device-apps';
 
 /**
  * A rectangle measured in logical pixels from the window's corner, in the window's pixels (what the

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackTy
 import { useAppLocalizations } from '@/l10n/react';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { cssColors } from '@/utils/palette';
-import type { ScreenRect } from '../../../../../modules/device-apps';
+import type { ScreenRect } from '@modules/device-apps';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconStyles } from './tile_icon_style';
 import { windowPixels } from './tile_bounds';

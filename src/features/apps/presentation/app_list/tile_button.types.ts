@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { ScreenRect } from '../../../../../modules/device-apps';
+import type { ScreenRect } from '@modules/device-apps';
 
 /** What a tile draws and answers; `AppItem` decides what its presses do. */
 export type TileButtonProps = {

@@ -10,8 +10,8 @@ import { expColors, expGradientStops, expOutline, extraGaugeWidth, pathOf } from
 import { useGaugeMaxWidth } from './gauge_width';
 import { palette } from '@/utils/palette';
 
-const frameImage = require('../../../../../assets/images/etc/hp-extra.png');
-const emblemImage = require('../../../../../assets/images/hp-bar/Varrow.png');
+const frameImage = require('@assets/images/etc/hp-extra.png');
+const emblemImage = require('@assets/images/hp-bar/Varrow.png');
 
 /** The Exp frame's artwork, in design units. */
 const frameWidth = 204;

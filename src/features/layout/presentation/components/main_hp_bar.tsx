@@ -31,8 +31,8 @@ import { ClockScale } from './clock';
 import { TimeText } from './time';
 import { palette } from '@/utils/palette';
 
-const frameImage = require('../../../../../assets/images/etc/hp-main.png');
-const emblemImage = require('../../../../../assets/images/hp-bar/Orvane.png');
+const frameImage = require('@assets/images/etc/hp-main.png');
+const emblemImage = require('@assets/images/hp-bar/Orvane.png');
 
 const batteryPollMs = 5000;
 const fillAnimationMs = 500;

@@ -23,24 +23,24 @@ export const images = [
 // Static requires of the ten files the table names, so the bundler packages them.
 const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourcePropType }[] = [
   {
-    normal: require('../../../../../assets/images/symbols/base/Party_normal.png'),
-    hover: require('../../../../../assets/images/symbols/base/Party_hover.png'),
+    normal: require('@assets/images/symbols/base/Party_normal.png'),
+    hover: require('@assets/images/symbols/base/Party_hover.png'),
   },
   {
-    normal: require('../../../../../assets/images/symbols/base/Msg_normal.png'),
-    hover: require('../../../../../assets/images/symbols/base/Msg_hover.png'),
+    normal: require('@assets/images/symbols/base/Msg_normal.png'),
+    hover: require('@assets/images/symbols/base/Msg_hover.png'),
   },
   {
-    normal: require('../../../../../assets/images/symbols/system/apps4_normal.png'),
-    hover: require('../../../../../assets/images/symbols/system/apps4_hover.png'),
+    normal: require('@assets/images/symbols/system/apps4_normal.png'),
+    hover: require('@assets/images/symbols/system/apps4_hover.png'),
   },
   {
-    normal: require('../../../../../assets/images/symbols/base/help_normal.png'),
-    hover: require('../../../../../assets/images/symbols/base/help_hover.png'),
+    normal: require('@assets/images/symbols/base/help_normal.png'),
+    hover: require('@assets/images/symbols/base/help_hover.png'),
   },
   {
-    normal: require('../../../../../assets/images/symbols/base/setting_normal.png'),
-    hover: require('../../../../../assets/images/symbols/base/setting_hover.png'),
+    normal: require('@assets/images/symbols/base/setting_normal.png'),
+    hover: require('@assets/images/symbols/base/setting_hover.png'),
   },
 ];
 

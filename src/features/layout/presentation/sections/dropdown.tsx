@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type Tex
 import Svg, { Path } from 'react-native-svg';
 import { cssColors, palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
-import { addHomePressListener } from '../../../../../modules/home-screen';
+import { addHomePressListener } from '@modules/home-screen';
 
 export type DropdownEntry<T extends string> = { value: T; label: string };
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launcherCollections, type LauncherDb } from '@/features/layout/data/isar';
-import { openIsar } from '../..';
+import { openIsar } from '@/platform/db';
 import { openSqlDriver } from '@/platform/db/sqlite_driver.node';
 
 let count = 0;

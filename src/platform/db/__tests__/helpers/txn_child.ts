@@ -1,7 +1,7 @@
 // Run by the crash test under tsx: commits one App, then stores many inside a write transaction that it never
 // finishes, and says so on stdout; the parent kills it there. Node only: no store or app modules here.
 import { App, AppSchema } from '@/features/apps/domain/app';
-import { openIsar } from '../..';
+import { openIsar } from '@/platform/db';
 import { openSqlDriver } from '@/platform/db/sqlite_driver.node';
 
 function app(packageName: string, size: number): App {

@@ -1,4 +1,4 @@
-import type { AppDescription, ListOptions, OpenedEntry, ScreenRect } from '../../../../../../modules/device-apps';
+import type { AppDescription, ListOptions, OpenedEntry, ScreenRect } from '@modules/device-apps';
 import { IsarPod, type LauncherDb } from '@/features/layout/data/isar';
 import type { DeviceAppsService } from '@/features/apps/data/app';
 

@@ -8,7 +8,7 @@ import {
   renderInAppScope,
   settle,
 } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
-import HomeScreenModule from '../../../../../../modules/home-screen/src/HomeScreenModule';
+import HomeScreenModule from '@modules/home-screen/src/HomeScreenModule';
 import { SettingsPage } from '../settings';
 
 jest.mock('@/utils/sounds', () => ({ playSound: jest.fn(() => Promise.resolve()) }));

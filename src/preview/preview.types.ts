@@ -1,13 +1,8 @@
-import type { DemoDeviceControls } from '../../../modules/device-apps';
+import type { DemoDeviceControls } from '@modules/device-apps';
 import type { SettingsMap } from '@/features/layout/data/app_setting';
-import type { CrashReport } from '../crash/crash.types';
-import type { UiPart } from '../crash/error_boundary';
-
-/** The demo device's battery: a level in percent (negative: "unknown"), which the gauge reads at its next poll. */
-export type BatteryControls = {
-  setBatteryLevel(percent: number): void;
-  getBatteryLevel(): number;
-};
+import type { BatteryControls } from '@/platform/battery.types';
+import type { CrashReport } from '@/platform/crash/crash.types';
+import type { UiPart } from '@/platform/crash/error_boundary';
 
 /** `device`: the demo device's apps and its battery. */
 export type DeviceControls = DemoDeviceControls & BatteryControls;

@@ -1,5 +1,5 @@
 import { failNextRender, renderFaultCaught } from '../render_faults';
-import type { UiPart } from '../../crash/error_boundary';
+import type { UiPart } from '../error_boundary';
 
 describe('failNextRender', () => {
   it.each(['statusBar', 'menu', 'section', 'page'] as const)('takes the part "%s"', (part) => {

@@ -1,8 +1,9 @@
-import { demoDeviceControls } from '../../../modules/device-apps';
-import { batteryControls } from '../battery';
-import type { Override, ProviderContainer } from '../store';
+import { demoDeviceControls } from '@modules/device-apps';
+import { batteryControls } from '@/platform/battery';
+import { crashReporting, LocalRecorder } from '@/platform/crash';
+import { failNextRender } from '@/platform/crash/render_faults';
+import type { Override, ProviderContainer } from '@/platform/store';
 import { addressFaultOverrides, faultsInAddress } from './address_faults';
-import { failNextRender } from './render_faults';
 import { settingsControls } from './settings_controls';
 import { storageControls } from './storage_controls';
 import { exposeToPreview } from './surface';
@@ -18,12 +19,17 @@ export function previewOverrides(): Override[] {
 }
 
 /**
- * Puts the preview's controls on its surface: the demo device, the database, the settings and the
- * faults; a `#fault=listing` address fails the first listing.
+ * Puts the preview's controls on its surface: the crash recorder's lists, the demo device, the database,
+ * the settings and the faults; a `#fault=listing` address fails the first listing. Runs once crash
+ * reporting is set up.
  */
 export function installPreviewSurface(container: ProviderContainer): void {
   if (!demoDeviceControls) throw new Error('The preview surface needs the demo device.');
+  const recorder = crashReporting();
+  if (!(recorder instanceof LocalRecorder)) throw new Error('The preview surface needs the local crash recorder.');
   if (addressFaults.has('listing')) demoDeviceControls.failNextListing();
+  exposeToPreview('crashReports', recorder.reports);
+  exposeToPreview('screenViews', recorder.screenViews);
   exposeToPreview('faults', { failNextRender });
   exposeToPreview('device', { ...demoDeviceControls, ...batteryControls });
   exposeToPreview('storage', storageControls(container));

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { UiPart } from '../crash/error_boundary';
+import type { UiPart } from './error_boundary';
 
 // Parts whose next render is to fail. A part stays armed until its error boundary has caught the
 // failure: React may render a failed part again before it gives up on it, and each attempt must fail.

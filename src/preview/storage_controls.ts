@@ -1,6 +1,6 @@
 import { App } from '@/features/apps/domain/app';
 import { isarPodProvider } from '@/features/layout/data/isar';
-import type { ProviderContainer } from '../store';
+import type { ProviderContainer } from '@/platform/store';
 import type { StorageControls } from './preview.types';
 
 /** The `storage` entry: the database of `container`'s stores. */

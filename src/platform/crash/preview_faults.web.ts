@@ -1,4 +1,4 @@
-import type { UiPart } from '../crash/error_boundary';
+import type { UiPart } from './error_boundary';
 import { RenderFault } from './render_faults';
 
 /** Throws in a part's render when the preview's `faults` asked for it. */

@@ -1,4 +1,4 @@
-import type { UiPart } from '../crash/error_boundary';
+import type { UiPart } from './error_boundary';
 
 /** Devices have no faults on demand: nothing is drawn and nothing throws. */
 export function PreviewRenderFault(_props: { part: UiPart }): null {

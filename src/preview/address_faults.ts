@@ -1,6 +1,6 @@
 import { IsarPod, isarInstanceName, isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
-import { IsarError } from '../db';
-import { overrideWith, type Override } from '../store';
+import { IsarError } from '@/platform/db';
+import { overrideWith, type Override } from '@/platform/store';
 
 /**
  * Failures a page address can ask for, as `#fault=listing` (several: `#fault=listing,database`), so the

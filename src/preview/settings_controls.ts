@@ -1,5 +1,5 @@
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
-import type { ProviderContainer } from '../store';
+import type { ProviderContainer } from '@/platform/store';
 import type { SettingsControls } from './preview.types';
 
 /** The `settings` entry: the settings store of `container`, used as the views use it. */

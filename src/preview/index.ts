@@ -1,4 +1,4 @@
-import type { Override, ProviderContainer } from '../store';
+import type { Override, ProviderContainer } from '@/platform/store';
 
 export type * from './preview.types';
 export { exposeToPreview } from './surface';
