@@ -2,6 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { appTiles, expect, menuEntry, openLauncher, previewLists, test, untilSteady } from './fixtures';
 
 import type { OpenedEntry } from '../modules/device-apps';
+import {
+  longPressMs,
+  tileBox,
+  tileGap,
+  tileIcon,
+  tileIconHeight,
+  tileName,
+  tilePressed,
+} from '../src/features/apps/presentation/app_list/tile_metrics';
 
 const pkg = (id: string) => `com.orvane.demo.${id}`;
 
@@ -140,7 +149,7 @@ test.describe('apps section', () => {
     const box = (await calendar.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await page.waitForTimeout(longPressMs + 400);
     await page.mouse.up();
     await expect
       .poll(() => openedList(page))
@@ -151,6 +160,40 @@ test.describe('apps section', () => {
     expect((await previewLists.sounds(page)).filter((s) => s === 'tap')).toHaveLength(tapsBefore + 2);
     await page.waitForTimeout(300);
     expect(await tileNames(recentRow(page))).toEqual(rowAfterTap);
+  });
+
+  test('a tile is drawn from the numbers the phone tile is drawn from', async ({ page }) => {
+    await openDrawer(page);
+    const drawn = await grid(page)
+      .getByRole('button', { name: 'Zoom', exact: true })
+      .evaluate((tile) => {
+        const [icon, gap, name] = Array.from(tile.children).map((child) => ({
+          style: getComputedStyle(child),
+          height: child.getBoundingClientRect().height,
+        }));
+        const box = getComputedStyle(tile);
+        return {
+          padding: [box.paddingTop, box.paddingRight, box.paddingBottom, box.paddingLeft],
+          radius: box.borderTopLeftRadius,
+          centred: [box.alignItems, box.justifyContent],
+          icon: { height: icon.height, aspect: icon.style.aspectRatio, radius: icon.style.borderTopLeftRadius },
+          gap: gap.height,
+          name: [name.style.textAlign, name.style.alignSelf, name.style.flexShrink, name.style.textOverflow],
+        };
+      });
+    const px = (value: number) => `${value}px`;
+    expect(drawn).toEqual({
+      padding: Array(4).fill(px(tileBox.padding)),
+      radius: px(tileBox.borderRadius),
+      centred: [tileBox.alignItems, tileBox.justifyContent],
+      icon: {
+        height: tileIconHeight.regular,
+        aspect: `${tileIcon.aspectRatio} / 1`,
+        radius: px(tileIcon.borderRadius),
+      },
+      gap: tileGap.height,
+      name: [tileName.textAlign, tileName.alignSelf, String(tileName.flexShrink), 'ellipsis'],
+    });
   });
 
   test('a focused tile opens with Enter and with Space; a held press slid off the tile opens nothing', async ({
@@ -169,11 +212,11 @@ test.describe('apps section', () => {
     const box = (await zoom.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(zoom).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
+    await expect(zoom).toHaveCSS('background-color', tilePressed.backgroundColor);
     await page.mouse.move(box.x + box.width / 2, box.y - box.height);
     await expect(zoom).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-    // Past the long press's half second, then released elsewhere: neither an open nor a settings page.
-    await page.waitForTimeout(800);
+    // Past the long press, then released elsewhere: neither an open nor a settings page.
+    await page.waitForTimeout(longPressMs + 300);
     await page.mouse.up();
     await page.waitForTimeout(300);
     expect(await openedList(page)).toEqual([opened, opened]);

@@ -1,6 +1,5 @@
-import { useImperativeHandle, useRef, useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
-import { hintColor, inputText, TextInputFrame, type TextInputProps } from './text_input_frame';
+import { hintColor, inputText, TextInputFrame, useTextField, type TextInputProps } from './text_input_frame';
 
 export { SearchIcon, type TextInputHandle, type TextInputProps } from './text_input_frame';
 
@@ -8,19 +7,9 @@ export { SearchIcon, type TextInputHandle, type TextInputProps } from './text_in
  * A single-line search-style field on a light-grey, softly shadowed box. The field keeps its own text:
  * an edit renders nothing here (a keystroke costs only the browser's own work), `onChanged` reports it.
  */
-export function TextInput({
-  hintText,
-  prefixIcon,
-  suffixIcon,
-  onChanged,
-  inputRef,
-  obscureText = false,
-  accessibilityLabel,
-  testID,
-}: TextInputProps) {
-  const [focused, setFocused] = useState(false);
-  const input = useRef<NativeTextInput>(null);
-  useImperativeHandle(inputRef, () => ({ clear: () => input.current?.clear() }), []);
+export function TextInput(props: TextInputProps) {
+  const { hintText, prefixIcon, suffixIcon, onChanged, obscureText = false, testID } = props;
+  const { input, focused, label, onFocus, onBlur } = useTextField(props, clearInput);
   return (
     <TextInputFrame prefixIcon={prefixIcon} suffixIcon={suffixIcon} testID={testID} focused={focused}>
       <NativeTextInput
@@ -30,9 +19,9 @@ export function TextInput({
         placeholder={hintText}
         placeholderTextColor={hintColor}
         secureTextEntry={obscureText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        aria-label={accessibilityLabel ?? hintText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        aria-label={label}
         testID={testID}
         numberOfLines={1}
         multiline={false}
@@ -40,6 +29,8 @@ export function TextInput({
     </TextInputFrame>
   );
 }
+
+const clearInput = (input: NativeTextInput) => input.clear();
 
 const styles = StyleSheet.create({
   input: {

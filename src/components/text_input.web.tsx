@@ -1,6 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { cssClass } from '@/utils/web_css';
-import { hintColor, inputText, TextInputFrame, type TextInputProps } from './text_input_frame';
+import { hintColor, inputText, TextInputFrame, useTextField, type TextInputProps } from './text_input_frame';
 
 export { SearchIcon, type TextInputHandle, type TextInputProps } from './text_input_frame';
 
@@ -24,33 +24,19 @@ const inputClass = cssClass(
     mask-image: linear-gradient(to left, transparent ${inputText.padding / 2}px, #000 ${inputText.padding + 16}px); }`,
 );
 
+const clearInput = (input: HTMLInputElement) => {
+  input.value = '';
+};
+
 /**
  * A single-line search-style field on a light-grey, softly shadowed box: a plain input, its edits read
  * from the element's own input event. React Native Web's text input handled each key in several of its
  * own handlers first, which cost every keystroke's frame a few milliseconds on a slow phone. The field
  * keeps its own text: an edit renders nothing here, `onChanged` reports it.
  */
-export function TextInput({
-  hintText,
-  prefixIcon,
-  suffixIcon,
-  onChanged,
-  inputRef,
-  obscureText = false,
-  accessibilityLabel,
-  testID,
-}: TextInputProps) {
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
-  useImperativeHandle(
-    inputRef,
-    () => ({
-      clear: () => {
-        if (input.current) input.current.value = '';
-      },
-    }),
-    [],
-  );
+export function TextInput(props: TextInputProps) {
+  const { hintText, prefixIcon, suffixIcon, onChanged, obscureText = false, testID } = props;
+  const { input, focused, label, onFocus, onBlur } = useTextField(props, clearInput);
   useEffect(() => {
     const element = input.current;
     if (!element) return;
@@ -66,15 +52,15 @@ export function TextInput({
           className={inputClass}
           type={obscureText ? 'password' : 'text'}
           placeholder={hintText}
-          aria-label={accessibilityLabel ?? hintText}
+          aria-label={label}
           data-testid={testID}
           dir="auto"
           autoCapitalize="sentences"
           autoComplete="on"
           autoCorrect="on"
           spellCheck
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
         />
       </div>
     </TextInputFrame>

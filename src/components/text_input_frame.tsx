@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { toCssColor, type Color } from '../utils/colors';
@@ -40,6 +40,30 @@ export function SearchIcon({ size = 24, color = palette.black38 }: { size?: numb
       />
     </Svg>
   );
+}
+
+/**
+ * The field as both builds' inputs share it: whether it has the focus (its outline shows it), its
+ * accessible name (the label, or else the hint), and `clear()` for the caller, which `clearInput` does on
+ * the input. `clearInput` is to be the same function on every render.
+ */
+export function useTextField<Input>(
+  { hintText, accessibilityLabel, inputRef }: Pick<TextInputProps, 'hintText' | 'accessibilityLabel' | 'inputRef'>,
+  clearInput: (input: Input) => void,
+) {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<Input>(null);
+  useImperativeHandle(
+    inputRef,
+    () => ({
+      clear: () => {
+        if (input.current) clearInput(input.current);
+      },
+    }),
+    [clearInput],
+  );
+  const focusHandlers = useMemo(() => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }), []);
+  return { input, focused, label: accessibilityLabel ?? hintText, ...focusHandlers };
 }
 
 type TextInputFrameProps = Pick<TextInputProps, 'prefixIcon' | 'suffixIcon' | 'testID'> & {

@@ -45,3 +45,19 @@ export const flowBase =
 
 /** What every React Native Web view starts from, so a plain element lays out as the views around it. */
 export const viewBase = `${flowBase} position: relative; z-index: 0;`;
+
+// CSS properties whose numbers have no unit; every other number is in pixels, as React Native's are.
+const unitless = new Set(['aspectRatio', 'flexGrow', 'flexShrink', 'opacity', 'zIndex']);
+
+/**
+ * A React Native style of plain values as CSS declarations (`paddingTop: 4` as `padding-top: 4px;`), for
+ * a plain element drawn from the same numbers as the views of the phone build.
+ */
+export function cssDeclarations(style: Readonly<Record<string, string | number>>): string {
+  return Object.entries(style)
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      return `${property}: ${typeof value === 'number' && !unitless.has(name) ? `${value}px` : value};`;
+    })
+    .join(' ');
+}

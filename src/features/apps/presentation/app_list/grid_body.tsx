@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
-import { cellAspectRatio, gridColumns } from './grid_geometry';
+import { gridCell, gridRow, placedRow } from './grid_geometry';
 
 /** The grid's scrolling box; it reports its position and size. */
 export function GridScroller({
@@ -60,9 +60,9 @@ export function GridCell({ children }: GridBoxProps) {
 
 const styles = StyleSheet.create({
   grid: { flex: 1, alignSelf: 'stretch' },
-  row: { flexDirection: 'row' },
-  placed: { position: 'absolute', left: 0, right: 0 },
-  cell: { width: `${100 / gridColumns}%`, aspectRatio: cellAspectRatio },
+  row: gridRow,
+  placed: placedRow,
+  cell: gridCell,
 });
 
 /** The native tiles' images need nothing prepared ahead of a scroll. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { cssClass, flowBase, viewBase } from '@/utils/web_css';
+import { cssClass, cssDeclarations, flowBase, viewBase } from '@/utils/web_css';
 import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
-import { cellAspectRatio, gridColumns } from './grid_geometry';
+import { gridCell, gridRow, placedRow } from './grid_geometry';
 import { appIconSource, sourceUri } from './app_icon';
 import { prepareIcons } from './icon_classes.web';
 
@@ -18,15 +18,12 @@ const scrollerClass = cssClass(
 const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} reading-flow: source-order; }`);
 const lineClass = cssClass(
   'orvane-grid-line',
-  `& { ${viewBase} flex-direction: row; }`,
+  `& { ${viewBase} ${cssDeclarations(gridRow)} }`,
   // Contained: a row scrolled in is painted alone, and the rows already drawn are reused as they were. The
   // clip leaves room for a tile's focus ring.
-  '&.placed { position: absolute; left: 0; right: 0; contain: layout paint style; overflow-clip-margin: 4px; }',
+  `&.placed { ${cssDeclarations(placedRow)} contain: layout paint style; overflow-clip-margin: 4px; }`,
 );
-const cellClass = cssClass(
-  'orvane-grid-cell',
-  `& { ${flowBase} width: ${100 / gridColumns}%; aspect-ratio: ${cellAspectRatio}; }`,
-);
+const cellClass = cssClass('orvane-grid-cell', `& { ${flowBase} ${cssDeclarations(gridCell)} }`);
 
 /**
  * The grid's scrolling box, a plain element: its scroll events reach the handler directly (passive)

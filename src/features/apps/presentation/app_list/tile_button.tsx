@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { textStyle, useTheme } from '@/utils/theme_context';
-import { cssColors } from '@/utils/palette';
 import type { ScreenRect } from '@modules/device-apps';
 import type { TileButtonProps } from './tile_button.types';
 import { tileIconStyles } from './tile_icon_style';
+import { longPressMs, tileBox, tileGap, tileName, tilePressed } from './tile_metrics';
 import { windowPixels } from './tile_bounds';
 
 /** Where the view stands in the window: the New Architecture reads the layout within this call. */
@@ -38,6 +38,7 @@ export function TileButton({
       aria-label={label}
       onPress={() => onPress(boundsOf(tile.current))}
       onLongPress={onLongPress}
+      delayLongPress={longPressMs}
       // TalkBack users cannot hold a press reliably: the long press is also an action of its own.
       accessibilityActions={[{ name: appInfoAction, label: texts.appInfo }]}
       onAccessibilityAction={(event) => {
@@ -72,8 +73,8 @@ const ripple = { borderless: false };
 const tileStyle = ({ pressed }: PressableStateCallbackType) => [styles.tile, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, padding: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: cssColors.highlight12 },
-  gap: { height: 4 },
-  name: { textAlign: 'center', alignSelf: 'stretch', flexShrink: 0 },
+  tile: { flex: 1, ...tileBox },
+  pressed: tilePressed,
+  gap: tileGap,
+  name: tileName,
 });

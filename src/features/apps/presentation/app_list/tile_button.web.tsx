@@ -11,30 +11,26 @@ import {
 } from 'react';
 import { Image, type TextStyle } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
-import { cssClass, flowBase } from '@/utils/web_css';
+import { cssClass, cssDeclarations, flowBase } from '@/utils/web_css';
 import { textStyle, useTheme } from '@/utils/theme_context';
-import { cssColors } from '@/utils/palette';
 import type { TileButtonProps } from './tile_button.types';
-import { tileIconHeight, tileIconStyles } from './tile_icon_style';
+import { tileIconStyles } from './tile_icon_style';
+import { longPressMs, tileBox, tileGap, tileIcon, tileIconHeight, tileName, tilePressed } from './tile_metrics';
 import { iconClass, showIcon } from './icon_classes.web';
 import { sourceUri } from './app_icon';
 import { windowPixels } from './tile_bounds';
 
-/** As long as a press must be held to count as a long press. */
-const longPressMs = 500;
-
 const tileClass = cssClass(
   'orvane-tile',
-  `& { ${flowBase} appearance: none; background-color: transparent; flex: 1 1 0%; padding: 4px; border-radius: 4px;
-    align-items: center; justify-content: center; cursor: pointer; touch-action: manipulation;
-    -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
-  `&.pressed { background-color: ${cssColors.highlight12}; }`,
+  `& { ${flowBase} appearance: none; background-color: transparent; flex: 1 1 0%; ${cssDeclarations(tileBox)}
+    cursor: pointer; touch-action: manipulation; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }`,
+  `&.pressed { ${cssDeclarations(tilePressed)} }`,
 );
-// The icon's box as the native tile's (see `tileIconStyles`). The icon is its background, which keeps its
-// proportions as the native image's "contain" does and is drawn inside the rounded corners.
+// The icon's box as the native tile's. The icon is its background, which keeps its proportions as the
+// native image's "contain" does and is drawn inside the rounded corners.
 const iconBoxClass = cssClass(
   'orvane-tile-icon',
-  `& { ${flowBase} height: ${tileIconHeight.regular}px; aspect-ratio: 1; max-width: 100%; flex-shrink: 1; border-radius: 4px;
+  `& { ${flowBase} height: ${tileIconHeight.regular}px; ${cssDeclarations(tileIcon)}
     background-size: contain; background-position: center; background-repeat: no-repeat; }`,
   `&.compact { height: ${tileIconHeight.compact}px; }`,
 );
@@ -45,12 +41,11 @@ const actionClass = cssClass(
   `& { ${flowBase} flex: 0 0 1px; width: 1px; height: 1px; margin: -1px 0 0 0; overflow: hidden;
     clip-path: inset(50%); white-space: nowrap; background: none; }`,
 );
-const gapClass = cssClass('orvane-tile-gap', `& { ${flowBase} height: 4px; }`);
+const gapClass = cssClass('orvane-tile-gap', `& { ${flowBase} ${cssDeclarations(tileGap)} }`);
 const nameClass = cssClass(
   'orvane-tile-name',
   `& { display: block; box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0;
-    text-align: center; align-self: stretch; flex-shrink: 0; max-width: 100%; overflow: hidden;
-    text-overflow: ellipsis; white-space: pre; }`,
+    ${cssDeclarations(tileName)} max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: pre; }`,
 );
 
 const lineBreak = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
