@@ -43,7 +43,7 @@ export function TextInput(props: TextInputProps) {
     const onInput = () => onChanged(element.value);
     element.addEventListener('input', onInput);
     return () => element.removeEventListener('input', onInput);
-  }, [onChanged]);
+  }, [input, onChanged]);
   return (
     <TextInputFrame prefixIcon={prefixIcon} suffixIcon={suffixIcon} testID={testID} focused={focused}>
       <div className={slotClass}>
