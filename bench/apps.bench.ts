@@ -9,14 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AppDescription, ListOptions } from '../modules/device-apps';
+import { InstalledApps, installedAppsProvider } from '../src/features/apps/data/app';
 import {
   DeviceApps,
-  InstalledApps,
   deviceAppsProvider,
-  installedAppsProvider,
   listOptions,
   type DeviceAppsService,
-} from '../src/features/apps/data/app';
+} from '../src/features/apps/data/device_apps';
 import { AppSchema, type App } from '../src/features/apps/domain/app';
 import { searchApps } from '../src/features/apps/presentation/app_list/app_search';
 import { IsarPod, isarPodProvider, launcherCollections, type LauncherDb } from '../src/features/layout/data/isar';

@@ -192,3 +192,26 @@ export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): str
   }
   return text;
 }
+
+/** `text` as the database stores and reads it back: every lone surrogate replaced by U+FFFD. */
+export function storedForm(text: string): string {
+  const native = (text as { toWellFormed?: () => string }).toWellFormed;
+  if (native) return native.call(text);
+  // By hand rather than with a regular expression: transpiled, a lone-surrogate pattern eats a neighbour.
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}

@@ -1,156 +1,16 @@
-import {
-  getInstalledApplications,
-  openApp,
-  openAppSettings,
-  type AppDescription,
-  type ListOptions,
-  type ScreenRect,
-} from '@modules/device-apps';
+import type { ScreenRect } from '@modules/device-apps';
 import { reportHandledFailure, reportOpenFailure, reportUnawaitedFailure } from '@/platform/crash';
-import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, notifierProvider } from '@/platform/store';
-import { isarPodProvider, reportDamagedRecord, runMigration, type LauncherDb } from '@/features/layout/data/isar';
-import { sameBytes } from '@/utils/bytes';
-import { App } from '../domain/app';
-import { planReconciliation, storedForm } from './reconciliation';
-
-/** The part of the device-apps service the store and the tiles use. */
-export type DeviceAppsService = {
-  getInstalledApplications(options: ListOptions): Promise<AppDescription[]>;
-  openApp(packageName: string, bounds?: ScreenRect | null): Promise<void>;
-  openAppSettings(packageName: string): Promise<void>;
-};
-
-const systemDeviceApps: DeviceAppsService = { getInstalledApplications, openApp, openAppSettings };
-
-/** Hands out the device-apps service; tests override it with a device of their own. */
-export class DeviceApps extends Notifier<DeviceAppsService> {
-  constructor(private readonly service: DeviceAppsService = systemDeviceApps) {
-    super();
-  }
-
-  build(): DeviceAppsService {
-    return this.service;
-  }
-}
-
-export const deviceAppsProvider = notifierProvider('deviceAppsProvider', () => new DeviceApps());
-
-/** Every listing asks for the same: system apps too, with icons, only what a home screen can start. */
-export const listOptions: ListOptions = Object.freeze({
-  includeSystemApps: true,
-  includeAppIcons: true,
-  onlyAppsWithLaunchIntent: true,
-});
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/platform/store';
+import { isarPodProvider, runMigration, type LauncherDb } from '@/features/layout/data/isar';
+import { storedForm } from '@/platform/db/utf8';
+import { nextTask } from '@/utils/frames';
+import type { App } from '../domain/app';
+import { appFromDescription, iconBytes, readStored, type StoredApps } from './app_records';
+import { deviceAppsProvider, listOptions, type DeviceAppsService } from './device_apps';
+import { keepUnchanged, withStamped } from './list_identity';
+import { planReconciliation } from './reconciliation';
 
 const updateAppIconsMigration = 'updateAppIcons';
-
-const categoryNames = ['game', 'audio', 'video', 'image', 'social', 'news', 'maps', 'productivity'] as const;
-
-/** "ApplicationCategory." and the category's name; codes the launcher does not know are "undefined". */
-function categoryText(code: number): string {
-  const name = Number.isInteger(code) && code >= 0 && code < categoryNames.length ? categoryNames[code] : 'undefined';
-  return `ApplicationCategory.${name}`;
-}
-
-/** A new record for a listed application, stamped as used now. */
-export function appFromDescription(description: AppDescription, now: number = Date.now()): App {
-  const app = new App();
-  app.name = description.displayName;
-  app.packageName = description.packageName;
-  app.versionName = description.versionName ?? null;
-  app.category = categoryText(description.category);
-  app.enabled = description.enabled;
-  app.systemApp = description.systemApp;
-  app.installAt = description.installTimeMillis;
-  app.updateAt = description.updateTimeMillis;
-  app.lastUseAt = now;
-  app.icon = iconBytes(description);
-  return app;
-}
-
-// Stored as they come, without a copy: every listing hands out buffers of its own (the Android module a
-// new Uint8Array per icon, the demo device copies of its drawn ones), so nothing else holds these bytes.
-function iconBytes(description: AppDescription): Uint8Array | null {
-  return description.icon ?? null;
-}
-
-/**
- * Resolves in a task of its own where there are message channels (the browser): what follows is not
- * added to the task that decoded the records, which would then block the page for both.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-function sameRecord(a: App, b: App): boolean {
-  return (
-    a.id === b.id &&
-    a.lastUseAt === b.lastUseAt &&
-    a.name === b.name &&
-    a.packageName === b.packageName &&
-    a.versionName === b.versionName &&
-    a.category === b.category &&
-    a.enabled === b.enabled &&
-    a.systemApp === b.systemApp &&
-    a.installAt === b.installAt &&
-    a.updateAt === b.updateAt &&
-    sameBytes(a.icon, b.icon)
-  );
-}
-
-/**
- * The re-read list, with each record that is unchanged since the list on show replaced by the object on
- * show: after a stamp only the stamped tile sees a new record, and the others need not render again.
- */
-function keepUnchanged(shown: readonly App[], read: App[]): App[] {
-  const byId = new Map<number, App>();
-  for (const app of shown) byId.set(app.id, app);
-  return read.map((app) => {
-    const before = byId.get(app.id);
-    return before && sameRecord(before, app) ? before : app;
-  });
-}
-
-/**
- * The list on show after `stamped` was stored (nothing stored when null), as `keepUnchanged` would make it
- * from a re-read; null when the list has no record with its id.
- */
-function withStamped(shown: readonly App[], stamped: App | null): App[] | null {
-  const apps = [...shown];
-  if (!stamped) return apps;
-  const at = apps.findIndex((app) => app.id === stamped.id);
-  if (at < 0) return null;
-  if (!sameRecord(apps[at], stamped)) apps[at] = stamped;
-  return apps;
-}
-
-/** The stored records, and the commit count at which they are what the table holds (unknown: undefined). */
-type StoredApps = { apps: App[]; at: number | undefined };
-
-/**
- * Every stored record in id order. The records are a cache of the system's list: one whose bytes cannot be
- * decoded is reported and deleted, in a write transaction of its own, and its app comes back with the next
- * reconciliation (its last use lost), rather than stopping the whole list.
- */
-async function readStored(db: LauncherDb): Promise<StoredApps> {
-  const before = db.commitCount;
-  const { records, damaged } = await db.apps.where().findAllReadable();
-  if (damaged.length === 0) return { apps: records, at: before };
-  for (const record of damaged) {
-    reportDamagedRecord('App', record);
-    await db.writeTxn((tx) => db.apps.delete(tx, record.id));
-  }
-  // Unknown when anyone else committed in between.
-  return { apps: records, at: db.commitCount === before + damaged.length ? db.commitCount : undefined };
-}
 
 /**
  * The launcher's copy of the installed applications, all `App` records in id order. The stored list is

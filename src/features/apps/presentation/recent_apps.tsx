@@ -6,7 +6,7 @@ import { textStyle, useTheme } from '@/utils/theme_context';
 import { toCssColor } from '@/utils/themes';
 import { recentAppsProvider } from '../data/app';
 import type { App } from '../domain/app';
-import { AppItem } from './app_list/apps_grid';
+import { AppItem } from './app_list/app_item';
 import { palette } from '@/utils/palette';
 
 const noApps: readonly App[] = [];

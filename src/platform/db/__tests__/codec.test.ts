@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RecordReader, RecordWriter } from '../codec';
-import { decodeUtf8Js, encodeUtf8Into } from '../utf8';
+import { decodeUtf8Js, encodeUtf8Into, storedForm } from '../utf8';
 import { IsarError } from '../errors';
 
 // Where the platform has no strict TextDecoder (the JS engine on some devices) the JS decoder serves.
@@ -143,5 +143,28 @@ describe('record byte lists', () => {
     // Writing into one list leaves every other untouched.
     read.forEach((bytes, i) => bytes.fill(i + 1));
     expect(read.map((bytes, i) => bytes.every((b) => b === i + 1))).toEqual(read.map(() => true));
+  });
+});
+
+describe.each([
+  { engine: 'with String.prototype.toWellFormed', native: true },
+  { engine: 'without it (older engines)', native: false },
+])('storedForm $engine', ({ native }) => {
+  const proto = String.prototype as { toWellFormed?: () => string };
+  const own = proto.toWellFormed;
+  beforeEach(() => {
+    if (!native) delete proto.toWellFormed;
+  });
+  afterEach(() => {
+    if (own) proto.toWellFormed = own;
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate at the end', 'ab\uDC00', 'ab\uFFFD'],
+    ['a well-formed pair stays', 'a\uD83D\uDE00', 'a\uD83D\uDE00'],
+    ['plain text stays', 'com.example', 'com.example'],
+  ])('%s', (_rule, text, expected) => {
+    expect(storedForm(text)).toBe(expected);
   });
 });

@@ -4,14 +4,9 @@ import { AsyncValue, ProviderContainer, overrideWith } from '@/platform/store';
 import { isarPodProvider, type LauncherDb } from '@/features/layout/data/isar';
 import { IsarMigration } from '@/features/layout/domain/isar_migration';
 import { App } from '@/features/apps/domain/app';
-import {
-  DeviceApps,
-  appFromDescription,
-  deviceAppsProvider,
-  installedAppsProvider,
-  listOptions,
-  recentAppsProvider,
-} from '../app';
+import { installedAppsProvider, recentAppsProvider } from '../app';
+import { appFromDescription } from '../app_records';
+import { DeviceApps, deviceAppsProvider, listOptions } from '../device_apps';
 import { spoilText } from '@/features/layout/data/__tests__/helpers/store_db';
 import { FakeDevice, OpenDbPod, description, iconFor } from './helpers/fake_device';
 

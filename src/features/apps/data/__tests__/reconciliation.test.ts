@@ -1,5 +1,5 @@
 import { App } from '@/features/apps/domain/app';
-import { planReconciliation, storedForm, type ReconcileStep } from '../reconciliation';
+import { planReconciliation, type ReconcileStep } from '../reconciliation';
 import { description } from './helpers/fake_device';
 
 /** Stored records with ids 1, 2, ... in the order given. */
@@ -95,28 +95,5 @@ describe('planReconciliation', () => {
   it('hands over the description itself for an insert', () => {
     const listed = description('com.new', { displayName: 'New' });
     expect(planReconciliation([], [listed])).toEqual([{ kind: 'insert', description: listed }]);
-  });
-});
-
-describe.each([
-  { engine: 'with String.prototype.toWellFormed', native: true },
-  { engine: 'without it (older engines)', native: false },
-])('storedForm $engine', ({ native }) => {
-  const proto = String.prototype as { toWellFormed?: () => string };
-  const own = proto.toWellFormed;
-  beforeEach(() => {
-    if (!native) delete proto.toWellFormed;
-  });
-  afterEach(() => {
-    if (own) proto.toWellFormed = own;
-  });
-
-  it.each([
-    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
-    ['a lone low surrogate at the end', 'ab\uDC00', 'ab\uFFFD'],
-    ['a well-formed pair stays', 'a\uD83D\uDE00', 'a\uD83D\uDE00'],
-    ['plain text stays', 'com.example', 'com.example'],
-  ])('%s', (_rule, text, expected) => {
-    expect(storedForm(text)).toBe(expected);
   });
 });

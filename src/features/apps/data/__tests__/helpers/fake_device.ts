@@ -1,6 +1,6 @@
 import type { AppDescription, ListOptions, OpenedEntry, ScreenRect } from '@modules/device-apps';
 import { IsarPod, type LauncherDb } from '@/features/layout/data/isar';
-import type { DeviceAppsService } from '@/features/apps/data/app';
+import type { DeviceAppsService } from '@/features/apps/data/device_apps';
 
 /** PNG-signed bytes unique to `seed`: stands in for an icon the device drew. */
 export function iconFor(seed: string): Uint8Array {

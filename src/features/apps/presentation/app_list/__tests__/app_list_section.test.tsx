@@ -6,13 +6,9 @@ import { AsyncValue, ProviderContainer, ProviderScope, overrideWith } from '@/pl
 import { playSound } from '@/utils/sounds';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
 import { FakeAppSettings, neverLoads } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
-import {
-  DeviceApps,
-  InstalledApps,
-  appFromDescription,
-  deviceAppsProvider,
-  installedAppsProvider,
-} from '@/features/apps/data/app';
+import { InstalledApps, installedAppsProvider } from '@/features/apps/data/app';
+import { appFromDescription } from '@/features/apps/data/app_records';
+import { DeviceApps, deviceAppsProvider } from '@/features/apps/data/device_apps';
 import { FakeDevice, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import type { App } from '@/features/apps/domain/app';
 import { appIconSource, helpImage } from '../app_icon';

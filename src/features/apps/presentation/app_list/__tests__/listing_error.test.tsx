@@ -7,7 +7,7 @@ import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { emptyDb } from '@/features/layout/data/__tests__/helpers/store_db';
 import { isarPodProvider } from '@/features/layout/data/isar';
 import { FakeAppSettings } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
-import { DeviceApps, deviceAppsProvider } from '@/features/apps/data/app';
+import { DeviceApps, deviceAppsProvider } from '@/features/apps/data/device_apps';
 import { FakeDevice, OpenDbPod, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import { AppList } from '../app_list_section';
 
