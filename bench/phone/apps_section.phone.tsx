@@ -14,17 +14,13 @@ import { AnimatedTheme } from '@/utils/theme_context';
 import { buildTheme, defaultAccentColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { FakeAppSettings } from '@/features/layout/presentation/__tests__/helpers/settings_scope';
-import {
-  DeviceApps,
-  InstalledApps,
-  appFromDescription,
-  deviceAppsProvider,
-  installedAppsProvider,
-} from '@/features/apps/data/app';
+import { InstalledApps, installedAppsProvider } from '@/features/apps/data/app';
+import { appFromDescription } from '@/features/apps/data/app_records';
+import { DeviceApps, deviceAppsProvider } from '@/features/apps/data/device_apps';
 import { FakeDevice, description } from '@/features/apps/data/__tests__/helpers/fake_device';
 import type { App } from '@/features/apps/domain/app';
 import { AppList } from '@/features/apps/presentation/app_list/app_list_section';
-import { CATALOGUE } from '../../modules/device-apps/src/demo/catalogue';
+import { CATALOGUE } from '@modules/device-apps/src/demo/catalogue';
 import type { PhoneBenchInput, PhoneBenchOutput, PhoneSample } from './phone_bench.types';
 
 jest.mock('@/utils/sounds', () => ({ playSound: () => Promise.resolve() }));
