@@ -163,6 +163,86 @@ test.describe('theme colour', () => {
     await expect.poll(() => cssOf(swatch, 'background-color')).toBe(red);
   });
 
+  test('a new accent blends every themed colour on show from the old to the new, all in step', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page);
+    await openColorPicker(page);
+    // Each frame from before the tap until the blend is over: the selected menu entry's fill and ring,
+    // the recent-apps switch's track and the theme colour's swatch, behind the dialog.
+    await page.evaluate(() => {
+      const views = () => {
+        const entry = document.querySelector<HTMLElement>(
+          '[data-testid^="menu-option-"][data-selected="true"]:not([aria-hidden="true"] *)',
+        )!;
+        const track = document.querySelector('[role="switch"]')!.parentElement!.firstElementChild!;
+        const swatch = document.querySelector('[data-testid="theme-color-swatch"]')!;
+        return [
+          getComputedStyle(entry).backgroundColor,
+          getComputedStyle(entry.parentElement!).borderTopColor,
+          getComputedStyle(track).backgroundColor,
+          getComputedStyle(swatch).backgroundColor,
+        ];
+      };
+      const frames: string[][] = [];
+      (globalThis as unknown as { __blend: string[][] }).__blend = frames;
+      const sample = () => {
+        frames.push(views());
+        if (frames.length < 3 || frames[frames.length - 1].some((color) => color !== 'rgb(244, 67, 54)'))
+          requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('radio', { name: 'Red', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { __blend: string[][] }).__blend.at(-1)))
+      .toEqual([red, red, red, red]);
+    const frames = await page.evaluate(() => (globalThis as unknown as { __blend: string[][] }).__blend);
+
+    expect(frames[0]).toEqual([orange, orange, orange, orange]);
+    // Every view passes through colours between orange and red, and they move together: a view whose own
+    // transition ran after the blend would trail behind the others.
+    const channels = (color: string) => color.match(/\d+/g)!.map(Number);
+    const [from, to] = [channels(orange), channels(red)];
+    const midway = frames.filter(([color]) => color !== orange && color !== red);
+    expect(midway.length).toBeGreaterThan(1);
+    for (const colors of midway) {
+      expect(new Set(colors).size).toBe(1);
+      expect(channels(colors[0]).every((c, i) => c >= Math.min(from[i], to[i]) && c <= Math.max(from[i], to[i]))).toBe(
+        true,
+      );
+    }
+    expect(frames.every((colors) => new Set(colors).size === 1)).toBe(true);
+  });
+
+  test('settings that load with the orange they start from blend nothing', async ({ page }) => {
+    // From the first frame on: the page's accent, and the selected menu entry's fill once the menu is there.
+    await page.addInitScript(() => {
+      const seen = { colors: [] as string[], framesWithMenu: 0 };
+      (globalThis as unknown as { __accents: typeof seen }).__accents = seen;
+      const sample = () => {
+        const add = (color: string) => !seen.colors.includes(color) && seen.colors.push(color);
+        // Empty until the launcher's script has declared the property.
+        const accent = getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent');
+        if (accent) add(accent);
+        const entry = document.querySelector('[data-testid^="menu-option-"][data-selected="true"]');
+        if (entry) {
+          add(getComputedStyle(entry).backgroundColor);
+          seen.framesWithMenu++;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openLauncher(page);
+    // The menu comes with the loaded settings; a blend would run over the frames after it.
+    const accents = () =>
+      page.evaluate(
+        () => (globalThis as unknown as { __accents: { colors: string[]; framesWithMenu: number } }).__accents,
+      );
+    await expect.poll(async () => (await accents()).framesWithMenu).toBeGreaterThan(30);
+    expect((await accents()).colors).toEqual([orange]);
+  });
+
   test('a stored "0xFFF44336" marks "Red"; a stored 0xFF2196F3 in decimal marks no row', async ({ page }) => {
     await openLauncher(page);
     await openSettings(page);

@@ -1,13 +1,16 @@
 import { Animated, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg from 'react-native-svg';
 import { useAppLocalizations } from '../l10n/react';
-import { toCssColor } from '../utils/themes';
+import { AccentCircle } from '../utils/accent';
 import { useSpin } from '../utils/tween';
 
-export type CircularProgressProps = { color: number; strokeWidth?: number; size?: number };
+export type CircularProgressProps = { strokeWidth?: number; size?: number };
 
-/** An indeterminate circular progress indicator: a turning arc. */
-export function CircularProgress({ color, strokeWidth = 4, size = 36 }: CircularProgressProps) {
+/**
+ * An indeterminate circular progress indicator: a turning arc in the theme's progress colour (the accent,
+ * blending to a new one with the theme).
+ */
+export function CircularProgress({ strokeWidth = 4, size = 36 }: CircularProgressProps) {
   // The browser turns it with a CSS animation; elsewhere an animated value on the native driver does.
   const spin = useSpin();
   const texts = useAppLocalizations();
@@ -17,11 +20,10 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36 }: Circular
     <View role="progressbar" aria-label={texts.loading} testID="progress-indicator">
       <Animated.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
-          <Circle
+          <AccentCircle
             cx={size / 2}
             cy={size / 2}
             r={radius}
-            stroke={toCssColor(color)}
             strokeWidth={strokeWidth}
             strokeLinecap="round"
             fill="none"

@@ -1,7 +1,19 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useAppLocalizations } from '../l10n/react';
+import { accentBlendMs, useAccentColor } from '../utils/accent';
 import { blueOf, greenOf, redOf, toCssColor, type Color } from '../utils/colors';
 import { useTheme } from '../utils/theme_context';
+import { tweenStyle, useColorTween } from '../utils/tween';
 import { useFocusRegion } from './region';
 import { palette } from '../utils/palette';
 
@@ -64,38 +76,42 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize, label, tes
   const theme = useTheme();
   const texts = useAppLocalizations();
   const focusRegion = useFocusRegion();
+  const [pressed, setPressed] = useState(false);
+  // The text turns black or white with the accent, blending as the accent does.
+  const textColor = useColorTween(toCssColor(readableOn(theme.primary)), accentBlendMs);
   const text = label ?? texts.tryAgain;
   return (
-    <Pressable
+    <AnimatedPressable
       role="button"
       aria-label={text}
       onPress={() => {
         onPress();
         focusRegion?.();
       }}
-      style={({ pressed }) => [
-        styles.button,
-        styles[size],
-        { backgroundColor: toCssColor(theme.primary) },
-        pressed && styles.pressed,
-      ]}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[styles.button, styles[size], { backgroundColor: useAccentColor() }, pressed && styles.pressed]}
       testID={testID ?? 'try-again'}
     >
-      <Text
+      <Animated.Text
         style={[
           styles.buttonText,
+          textTween,
           {
             fontFamily: theme.fontFamily,
-            color: toCssColor(readableOn(theme.primary)),
+            color: textColor,
             fontSize: fontSize ?? fontSizes[size],
           },
         ]}
       >
         {text}
-      </Text>
-    </Pressable>
+      </Animated.Text>
+    </AnimatedPressable>
   );
 }
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const textTween = tweenStyle({ color: accentBlendMs }) as TextStyle;
 
 export type ErrorCardProps = {
   message: string;

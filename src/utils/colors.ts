@@ -29,7 +29,7 @@ export function parseColorValue(text: string): Color | null {
   return value === null ? null : Number(BigInt.asUintN(32, value));
 }
 
-function alphaOf(color: Color): number {
+export function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 

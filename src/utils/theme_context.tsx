@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
+import { AccentBlend } from './accent';
 import { buildTheme, defaultAccentColor, toTextStyle, type TextStyleRole, type Theme } from './themes';
 
 const ThemeContext = createContext<Theme>(buildTheme(defaultAccentColor));
@@ -9,17 +10,18 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-/** How long the boxes that show the accent colour take to ease to a new one. */
-export const themeBlendMs = 200;
-
 /**
- * Provides `target`, as it is: a new theme renders the tree once. What it changes is the accent colour
- * alone (text styles and the fixed whites are the same in every theme), and the few boxes that show it
- * ease to the new one by themselves (see `useColorTween`): a blend of the whole theme rendered every
- * view that reads the theme, on every frame of the blend.
+ * Provides `target`, and blends the screen from the old theme to a new one over 200 ms. Only the accent
+ * differs between themes (text styles and the fixed whites are the same in every theme), so the blend is
+ * the accent's (see `AccentBlend`): the views that show it read it as a colour that blends by itself,
+ * instead of the whole tree rendering a blended theme on every frame.
  */
 export function AnimatedTheme({ target, children }: { target: Theme; children: ReactNode }) {
-  return <ThemeContext.Provider value={target}>{children}</ThemeContext.Provider>;
+  return (
+    <ThemeContext.Provider value={target}>
+      <AccentBlend accent={target.primary}>{children}</AccentBlend>
+    </ThemeContext.Provider>
+  );
 }
 
 /** The React Native style of one of the theme's text roles. */

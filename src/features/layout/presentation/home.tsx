@@ -7,7 +7,6 @@ import { ErrorBoundary } from '@/platform/crash/error_boundary';
 import { useAppLocalizations } from '@/l10n/react';
 import { useContainer, useWatch } from '@/platform/store';
 import { playSound } from '@/utils/sounds';
-import { useTheme } from '@/utils/theme_context';
 import { AppList } from '@/features/apps/presentation/app_list/app_list_section';
 import { reportUnawaitedFailure } from '@/platform/crash';
 import { appSettingsProvider } from '../data/app_setting';
@@ -48,7 +47,6 @@ const menu = (
 export function MyHomePage() {
   const tab = useWatch(currentTabProvider);
   const settings = useWatch(appSettingsProvider);
-  const theme = useTheme();
   const texts = useAppLocalizations();
   const container = useContainer();
   const [ownStartup] = useState(firstTime);
@@ -101,7 +99,7 @@ export function MyHomePage() {
             >
               {tab.scrolling ? (
                 <View style={styles.progress}>
-                  <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
+                  <CircularProgress strokeWidth={4} />
                 </View>
               ) : dataDamaged ? (
                 <DamagedDataView onStartOver={startOver} />

@@ -159,7 +159,6 @@ const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) 
 export function AppsGridList({ query }: AppsGridListProps) {
   const installedApps = useWatch(installedAppsProvider);
   const texts = useAppLocalizations();
-  const theme = useTheme();
   const list = installedApps.hasValue ? installedApps.value : undefined;
   const found = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
   // A query that finds what the last one found gives the same rows: the grid renders nothing.
@@ -170,7 +169,7 @@ export function AppsGridList({ query }: AppsGridListProps) {
     if (installedApps.status === 'error') return <ListingErrorView error={installedApps.error} />;
     return (
       <View style={styles.centered}>
-        <CircularProgress color={theme.progress.indicator} strokeWidth={4} />
+        <CircularProgress strokeWidth={4} />
       </View>
     );
   }

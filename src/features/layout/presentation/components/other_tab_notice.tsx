@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { databasePresence, subscribeDatabasePresence, takeDatabaseHere } from '@/platform/db/tab_claim';
-import { toCssColor } from '@/utils/colors';
+import { useAccentColor } from '@/utils/accent';
 import { textStyle, useTheme } from '@/utils/theme_context';
 
 /** Whether another tab of the preview holds the database (always false on a device). */
@@ -17,17 +17,19 @@ export function OtherTabNotice() {
   return (
     <View style={styles.box} testID="other-tab-notice">
       <Text style={[textStyle(theme, 'bodyLarge'), styles.message]}>{texts.openInAnotherTab}</Text>
-      <Pressable
+      <AnimatedPressable
         onPress={takeDatabaseHere}
         role="button"
-        style={[styles.button, { backgroundColor: toCssColor(theme.primary) }]}
+        style={[styles.button, { backgroundColor: useAccentColor() }]}
         testID="use-here"
       >
         <Text style={[textStyle(theme, 'labelLarge'), styles.label]}>{texts.useHere}</Text>
-      </Pressable>
+      </AnimatedPressable>
     </View>
   );
 }
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -3,11 +3,10 @@ import { Animated, Image, Pressable, StyleSheet, type ImageSourcePropType } from
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
 import { semantics } from '@/components/semantics';
-import { toCssColor } from '@/utils/colors';
+import { accentEased, useAccentWhen } from '@/utils/accent';
 import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
-import { useTheme } from '@/utils/theme_context';
-import { tweenStyle, useColorTween, useTween } from '@/utils/tween';
+import { tweenStyle, useTween } from '@/utils/tween';
 import { dataSet } from '../components/data_set';
 import { useMenuMetrics } from './use_menu_metrics';
 
@@ -77,14 +76,13 @@ export type MenuOptionProps = {
  */
 export const MenuOption = memo(function MenuOption({ index, selected, onTap }: MenuOptionProps) {
   const { padding, border, gap, image, button } = useMenuMetrics();
-  const theme = useTheme();
   const texts = useAppLocalizations();
   const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
 
-  // A new accent colour eases in as a change of selection does.
-  const color = selected ? toCssColor(theme.primary) : white;
-  const ring = useColorTween(color, decorationAnimationMs);
-  const fill = useColorTween(color, buttonAnimationMs);
+  // The accent when selected, else white: a change of selection eases the ring over 400 ms and the
+  // fill over 200, and a new accent blends in with the rest of the theme.
+  const ring = useAccentWhen(selected, decorationAnimationMs);
+  const fill = useAccentWhen(selected, buttonAnimationMs);
   // Elevation changes blend over the same 200 ms: one shadow layer per elevation, cross-faded.
   const shadows = {
     rest: useTween(press === 'rest' ? 1 : 0, buttonAnimationMs),
@@ -101,6 +99,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
 
   return (
     <Animated.View
+      {...dataSet(accentEased)}
       style={[
         styles.ring,
         ringTween,
@@ -136,7 +135,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
         // A tab: the entry of the section shown reads as selected.
         {...semantics.tab(sectionName(texts, index), selected)}
         testID={`menu-option-${index}`}
-        {...dataSet({ index, selected })}
+        {...dataSet({ ...accentEased, index, selected })}
         onPress={onPress}
         onPressIn={() => setPress('pressed')}
         onPressOut={() => setPress('rest')}
@@ -165,7 +164,6 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
   );
 });
 
-const white = 'rgba(255, 255, 255, 1)';
 const ringTween = tweenStyle({ 'border-color': decorationAnimationMs, padding: decorationAnimationMs });
 const fillTween = tweenStyle({ 'background-color': buttonAnimationMs });
 const shadowTween = tweenStyle({ opacity: buttonAnimationMs });

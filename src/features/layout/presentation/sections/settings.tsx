@@ -20,8 +20,8 @@ import { useNotifier, useWatch } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
-import { textStyle, themeBlendMs, useTheme } from '@/utils/theme_context';
-import { tweenStyle, useColorTween } from '@/utils/tween';
+import { textStyle, useTheme } from '@/utils/theme_context';
+import { accentEased, useAccentColor } from '@/utils/accent';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
@@ -29,6 +29,7 @@ import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
 import { cssColors, palette } from '@/utils/palette';
 import { semantics } from '@/components/semantics';
+import { dataSet } from '../components/data_set';
 
 type Side = 'left' | 'right';
 
@@ -55,7 +56,6 @@ export function SettingsPage() {
   const side = map?.side ?? undefined;
   const showRecentApps = map?.showRecentApps === 'true';
   const bodyStyle = textStyle(theme, 'bodyMedium');
-  const primary = toCssColor(theme.primary);
 
   const sides: readonly DropdownEntry<Side>[] = [
     { value: 'left', label: texts.sideLeft },
@@ -99,16 +99,13 @@ export function SettingsPage() {
             />
           </SettingsRow>
           <SettingsRow label={texts.showRecentAppsLabel} labelStyle={bodyStyle}>
-            <Switch
+            <AccentSwitch
               value={showRecentApps}
               onValueChange={(on) => {
                 void playSound('tap');
                 void appSettings().updateField('showRecentApps', on ? 'true' : 'false');
               }}
               aria-label={texts.showRecentAppsLabel}
-              trackColor={{ false: switchOffTrack, true: primary }}
-              ios_backgroundColor={switchOffTrack}
-              {...switchThumb}
             />
           </SettingsRow>
           <Pressable
@@ -119,7 +116,7 @@ export function SettingsPage() {
             testID="theme-color-row"
           >
             <SettingsRow label={texts.themeColor} labelStyle={bodyStyle}>
-              <ThemeSwatch color={primary} />
+              <ThemeSwatch />
             </SettingsRow>
           </Pressable>
         </FadingList>
@@ -179,12 +176,24 @@ function FadingList({ children }: { children: ReactNode }) {
 const fadeHeight = 32;
 const panelWhite = toCssColor(palette.white);
 
-const swatchTween = tweenStyle({ 'background-color': themeBlendMs });
+/** The accent colour's swatch, blending to a new accent with the theme. */
+function ThemeSwatch() {
+  return <Animated.View style={[styles.swatch, { backgroundColor: useAccentColor() }]} testID="theme-color-swatch" />;
+}
 
-/** The accent colour's swatch, easing to a new colour. */
-function ThemeSwatch({ color }: { color: string }) {
-  const shown = useColorTween(color, themeBlendMs);
-  return <Animated.View style={[styles.swatch, swatchTween, { backgroundColor: shown }]} testID="theme-color-swatch" />;
+const AnimatedSwitch = Animated.createAnimatedComponent(Switch);
+
+/** A switch whose track is the accent colour when on, blending to a new accent with the theme. */
+function AccentSwitch(props: Pick<SwitchProps, 'value' | 'onValueChange' | 'aria-label'>) {
+  return (
+    <AnimatedSwitch
+      {...props}
+      {...dataSet(accentEased)}
+      trackColor={{ false: switchOffTrack, true: useAccentColor() }}
+      ios_backgroundColor={switchOffTrack}
+      {...switchThumb}
+    />
+  );
 }
 
 type SettingsRowProps = { label: string; labelStyle: TextStyle; children: ReactNode };
