@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useAppLocalizations } from '../l10n/react';
-import { accentBlendMs, useAccentColor } from '../utils/accent';
+import { accentBlendMs, accentView, useAccentColor } from '../utils/accent';
 import { blueOf, greenOf, redOf, toCssColor, type Color } from '../utils/colors';
 import { useTheme } from '../utils/theme_context';
 import { tweenStyle, useColorTween } from '../utils/tween';
@@ -88,6 +88,7 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize, label, tes
         onPress();
         focusRegion?.();
       }}
+      {...accentView}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={[styles.button, styles[size], { backgroundColor: useAccentColor() }, pressed && styles.pressed]}

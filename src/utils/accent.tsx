@@ -7,7 +7,8 @@ import {
   type AccentBlendComponent,
   type AccentCircleComponent,
   type AccentColor,
-  type AccentEased,
+  type AccentData,
+  type AccentTweened,
   type UseAccentColor,
   type UseAccentWhen,
 } from './accent.types';
@@ -94,7 +95,11 @@ export const useAccentWhen: UseAccentWhen = (on, durationMs) => {
   return on ? accent : white;
 };
 
-export const accentEased: AccentEased = {};
+export const accentView: AccentData = {};
+
+export const accentEased: AccentData = {};
+
+export const accentTweened: AccentTweened = {};
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

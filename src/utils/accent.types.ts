@@ -29,11 +29,20 @@ export type UseAccentColor = () => AccentColor;
 export type UseAccentWhen = (on: boolean, durationMs: number) => AccentColor;
 
 /**
- * The `dataSet` values of a view whose own CSS transitions ease an accent colour (they and its children's
- * stand aside while a new accent blends in: each frame of the blend would start them again, and they would
- * trail behind it). None on the phone.
+ * The props (a `dataSet`) of a view that shows the accent, `accentView`: in the browser each such view
+ * blends the accent itself, for its own subtree, so that a blend restyles those views alone and not the
+ * whole page. A view inside another that carries them needs none of its own (and must have none, or it
+ * would blend on its own). `accentEased` marks such a view that also eases a colour reading the accent
+ * with its own CSS transitions: they, and its children's, stand aside while a new accent blends in (each
+ * frame of the blend would start them again, and they would trail behind it). None on the phone.
  */
-export type AccentEased = Readonly<Record<string, string>>;
+export type AccentData = object;
+
+/**
+ * What a view carrying `accentEased` adds to its own CSS transitions (see `tweenStyle`): the accent's own
+ * blend, which its list of transitions would otherwise leave out. Nothing on the phone.
+ */
+export type AccentTweened = Readonly<Record<string, number>>;
 
 /** A circle stroked with the accent, as it blends. */
 export type AccentCircleComponent = (props: Omit<ComponentProps<typeof Circle>, 'stroke'>) => ReactElement;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { databasePresence, subscribeDatabasePresence, takeDatabaseHere } from '@/platform/db/tab_claim';
-import { useAccentColor } from '@/utils/accent';
+import { accentView, useAccentColor } from '@/utils/accent';
 import { textStyle, useTheme } from '@/utils/theme_context';
 
 /** Whether another tab of the preview holds the database (always false on a device). */
@@ -20,6 +20,7 @@ export function OtherTabNotice() {
       <AnimatedPressable
         onPress={takeDatabaseHere}
         role="button"
+        {...accentView}
         style={[styles.button, { backgroundColor: useAccentColor() }]}
         testID="use-here"
       >

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, type ImageSourcePropType } from
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
 import { semantics } from '@/components/semantics';
-import { accentEased, useAccentWhen } from '@/utils/accent';
+import { accentEased, accentTweened, useAccentWhen } from '@/utils/accent';
 import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
 import { tweenStyle, useTween } from '@/utils/tween';
@@ -99,7 +99,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
 
   return (
     <Animated.View
-      {...dataSet(accentEased)}
+      {...accentEased}
       style={[
         styles.ring,
         ringTween,
@@ -135,7 +135,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
         // A tab: the entry of the section shown reads as selected.
         {...semantics.tab(sectionName(texts, index), selected)}
         testID={`menu-option-${index}`}
-        {...dataSet({ ...accentEased, index, selected })}
+        {...dataSet({ index, selected })}
         onPress={onPress}
         onPressIn={() => setPress('pressed')}
         onPressOut={() => setPress('rest')}
@@ -164,7 +164,11 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
   );
 });
 
-const ringTween = tweenStyle({ 'border-color': decorationAnimationMs, padding: decorationAnimationMs });
+const ringTween = tweenStyle({
+  ...accentTweened,
+  'border-color': decorationAnimationMs,
+  padding: decorationAnimationMs,
+});
 const fillTween = tweenStyle({ 'background-color': buttonAnimationMs });
 const shadowTween = tweenStyle({ opacity: buttonAnimationMs });
 

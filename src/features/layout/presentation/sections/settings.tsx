@@ -21,7 +21,7 @@ import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
-import { accentEased, useAccentColor } from '@/utils/accent';
+import { accentEased, accentView, useAccentColor } from '@/utils/accent';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
@@ -29,7 +29,6 @@ import { PanelComponent } from '../panel';
 import { Dropdown, type DropdownEntry } from './dropdown';
 import { cssColors, palette } from '@/utils/palette';
 import { semantics } from '@/components/semantics';
-import { dataSet } from '../components/data_set';
 
 type Side = 'left' | 'right';
 
@@ -178,7 +177,13 @@ const panelWhite = toCssColor(palette.white);
 
 /** The accent colour's swatch, blending to a new accent with the theme. */
 function ThemeSwatch() {
-  return <Animated.View style={[styles.swatch, { backgroundColor: useAccentColor() }]} testID="theme-color-swatch" />;
+  return (
+    <Animated.View
+      {...accentView}
+      style={[styles.swatch, { backgroundColor: useAccentColor() }]}
+      testID="theme-color-swatch"
+    />
+  );
 }
 
 const AnimatedSwitch = Animated.createAnimatedComponent(Switch);
@@ -188,7 +193,7 @@ function AccentSwitch(props: Pick<SwitchProps, 'value' | 'onValueChange' | 'aria
   return (
     <AnimatedSwitch
       {...props}
-      {...dataSet(accentEased)}
+      {...accentEased}
       trackColor={{ false: switchOffTrack, true: useAccentColor() }}
       ios_backgroundColor={switchOffTrack}
       {...switchThumb}
