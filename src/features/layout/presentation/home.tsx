@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useContext, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircularProgress } from '@/components/circular_progress';
@@ -46,6 +46,11 @@ const menu = (
 /** The launcher's one page: status bar on top, the side menu on the chosen side, the selected section. */
 export function MyHomePage() {
   const tab = useWatch(currentTabProvider);
+  // A press shows the indicator at once; the section that follows it is built in the background, in slices
+  // between the frames of the menu's turn, and the indicator stands until it is ready.
+  const built = useDeferredValue(tab);
+  // (An equal copy of the state, from a second `finishedScrolling`, changes nothing on the screen.)
+  const turning = tab.scrolling || built.scrolling || built.index !== tab.index;
   const settings = useWatch(appSettingsProvider);
   const texts = useAppLocalizations();
   const container = useContainer();
@@ -93,11 +98,11 @@ export function MyHomePage() {
           >
             {/* A section chosen after one failed is built afresh, not left behind the failed one's error view. */}
             <ErrorBoundary
-              key={tab.scrolling ? 'turning' : tab.index}
+              key={turning ? 'turning' : tab.index}
               part="section"
               fallback={(retry) => <SectionErrorView onRetry={retry} />}
             >
-              {tab.scrolling ? (
+              {turning ? (
                 <View style={styles.progress}>
                   <CircularProgress strokeWidth={4} />
                 </View>

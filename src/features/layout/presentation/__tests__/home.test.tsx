@@ -178,6 +178,18 @@ describe('MyHomePage', () => {
     act(() => container.readNotifier(currentTabProvider).finishedScrolling());
     expect(screen.getByText('In progress')).toBeTruthy();
   });
+
+  it('leaves the section as it is when a second finishedScrolling replaces the state with an equal copy', async () => {
+    const { container } = renderHome();
+    await act(async () => FakeSettings.release({ side: 'right' }));
+    act(() => container.readNotifier(currentTabProvider).updateIndex(2));
+    act(() => container.readNotifier(currentTabProvider).finishedScrolling());
+    const created = mockSections.appsCreated;
+    act(() => container.readNotifier(currentTabProvider).finishedScrolling());
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.getByText('apps section')).toBeTruthy();
+    expect(mockSections.appsCreated).toBe(created);
+  });
 });
 
 /** The named regions, in the order a screen reader walks them. */
