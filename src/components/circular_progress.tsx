@@ -1,8 +1,8 @@
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
 import Svg from 'react-native-svg';
 import { useAppLocalizations } from '../l10n/react';
 import { AccentCircle, accentView } from '../utils/accent';
-import { useSpin } from '../utils/tween';
+import { Tween, useSpin } from '../utils/tween';
 
 export type CircularProgressProps = { strokeWidth?: number; size?: number };
 
@@ -18,7 +18,7 @@ export function CircularProgress({ strokeWidth = 4, size = 36 }: CircularProgres
   const circumference = 2 * Math.PI * radius;
   return (
     <View role="progressbar" aria-label={texts.loading} testID="progress-indicator" {...accentView}>
-      <Animated.View style={[{ width: size, height: size }, spin]}>
+      <Tween.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
           <AccentCircle
             cx={size / 2}
@@ -30,7 +30,7 @@ export function CircularProgress({ strokeWidth = 4, size = 36 }: CircularProgres
             strokeDasharray={`${circumference * 0.7} ${circumference}`}
           />
         </Svg>
-      </Animated.View>
+      </Tween.View>
     </View>
   );
 }

@@ -1,19 +1,10 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useAppLocalizations } from '../l10n/react';
 import { accentBlendMs, accentView, useAccentColor } from '../utils/accent';
 import { blueOf, greenOf, redOf, toCssColor, type Color } from '../utils/colors';
 import { useTheme } from '../utils/theme_context';
-import { tweenStyle, useColorTween } from '../utils/tween';
+import { Tween, tweenStyle, useColorTween } from '../utils/tween';
 import { useFocusRegion } from './region';
 import { palette } from '../utils/palette';
 
@@ -81,7 +72,7 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize, label, tes
   const textColor = useColorTween(toCssColor(readableOn(theme.primary)), accentBlendMs);
   const text = label ?? texts.tryAgain;
   return (
-    <AnimatedPressable
+    <Tween.Pressable
       role="button"
       aria-label={text}
       onPress={() => {
@@ -94,7 +85,7 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize, label, tes
       style={[styles.button, styles[size], { backgroundColor: useAccentColor() }, pressed && styles.pressed]}
       testID={testID ?? 'try-again'}
     >
-      <Animated.Text
+      <Tween.Text
         style={[
           styles.buttonText,
           textTween,
@@ -106,12 +97,11 @@ export function TryAgainButton({ onPress, size = 'regular', fontSize, label, tes
         ]}
       >
         {text}
-      </Animated.Text>
-    </AnimatedPressable>
+      </Tween.Text>
+    </Tween.Pressable>
   );
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const textTween = tweenStyle({ color: accentBlendMs }) as TextStyle;
 
 export type ErrorCardProps = {

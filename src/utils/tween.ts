@@ -1,10 +1,25 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Pressable } from 'react-native';
 import { nativeAnimationDriver } from '@/components/native_driver';
-import type { FadeInCurve, TweenCurve, TweenStyle, UseColorTween, UseFadeIn, UseSpin, UseTween } from './tween.types';
+import type {
+  FadeInCurve,
+  TweenComponents,
+  TweenCurve,
+  TweenStyle,
+  UseColorTween,
+  UseFadeIn,
+  UseSpin,
+  UseTween,
+} from './tween.types';
 import { useAnimatedValue } from './use_animated_value';
 
 export type { Tweened } from './tween.types';
+
+export const Tween: TweenComponents = {
+  View: Animated.View,
+  Pressable: Animated.createAnimatedComponent(Pressable),
+  Text: Animated.Text,
+};
 
 const curves: Record<TweenCurve, (t: number) => number> = {
   linear: Easing.linear,

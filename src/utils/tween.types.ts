@@ -1,7 +1,18 @@
-import type { Animated, ViewStyle } from 'react-native';
+import type { Animated, Pressable, ViewStyle } from 'react-native';
 
 /** A style value easing to its latest target: a plain value where the platform eases it itself. */
 export type Tweened<T extends number | string> = T | Animated.Value | Animated.AnimatedInterpolation<T>;
+
+/**
+ * The view, pressable and text that take tweened style values: Animated's where the values are animated,
+ * the plain ones in the browser, where every tweened value is plain (an Animated component there costs
+ * its own props machinery on every render and mount, for nothing).
+ */
+export type TweenComponents = {
+  View: typeof Animated.View;
+  Pressable: Animated.AnimatedComponent<typeof Pressable>;
+  Text: typeof Animated.Text;
+};
 
 /** How a tween runs: at an even pace, or on the standard ease curve (cubic, (0.25, 0.1) and (0.25, 1)). */
 export type TweenCurve = 'linear' | 'ease';

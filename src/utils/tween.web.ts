@@ -1,10 +1,21 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
-import type { FadeInCurve, TweenCurve, TweenStyle, UseColorTween, UseFadeIn, UseSpin, UseTween } from './tween.types';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type {
+  FadeInCurve,
+  TweenComponents,
+  TweenCurve,
+  TweenStyle,
+  UseColorTween,
+  UseFadeIn,
+  UseSpin,
+  UseTween,
+} from './tween.types';
 
 export type { Tweened } from './tween.types';
 
 // The browser eases the properties itself (see `tweenStyle`): a tween costs no render per frame, which
 // an animated value driven from the page's script did, for every box it moved.
+
+export const Tween = { View, Pressable, Text } as unknown as TweenComponents;
 
 export const useTween: UseTween = (value) => value;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
 import { useWatch } from '@/platform/store';
 import { toCssColor } from '@/utils/colors';
@@ -9,7 +9,7 @@ import { appSettingsProvider } from '../data/app_setting';
 import { dataSet } from './components/data_set';
 import { OtherTabNotice, useDatabaseElsewhere } from './components/other_tab_notice';
 import { useSvgId } from './components/svg_id';
-import { useFadeIn } from '@/utils/tween';
+import { Tween, useFadeIn } from '@/utils/tween';
 import { palette } from '@/utils/palette';
 
 const panelColors = {
@@ -90,7 +90,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
   const elsewhere = useDatabaseElsewhere();
 
   return (
-    <Animated.View
+    <Tween.View
       style={[
         styles.outer,
         menuOnLeft ? styles.padLeftMenu : styles.padRightMenu,
@@ -148,7 +148,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
           />
         </View>
       )}
-    </Animated.View>
+    </Tween.View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
@@ -8,7 +8,7 @@ import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { defaultAccentColor, toCssColor, type Color } from '@/utils/themes';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
-import { tweenStyle, useTween } from '@/utils/tween';
+import { Tween, tweenStyle, useTween } from '@/utils/tween';
 import { Modal } from './modal';
 import { palette } from '@/utils/palette';
 
@@ -97,11 +97,11 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
       >
         {option.label}
       </Text>
-      <Animated.View
+      <Tween.View
         style={[styles.swatchFrame, frameTween, { borderColor: color, borderWidth: frame, padding: frame }]}
         testID="color-swatch-frame"
       >
-        <Animated.View
+        <Tween.View
           style={[
             styles.swatch,
             swatchTween,
@@ -117,8 +117,8 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
           testID="color-swatch"
         >
           {selected && <CheckMark />}
-        </Animated.View>
-      </Animated.View>
+        </Tween.View>
+      </Tween.View>
     </Pressable>
   );
 }

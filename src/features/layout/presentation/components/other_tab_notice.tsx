@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { databasePresence, subscribeDatabasePresence, takeDatabaseHere } from '@/platform/db/tab_claim';
 import { accentView, useAccentColor } from '@/utils/accent';
+import { Tween } from '@/utils/tween';
 import { textStyle, useTheme } from '@/utils/theme_context';
 
 /** Whether another tab of the preview holds the database (always false on a device). */
@@ -17,7 +18,7 @@ export function OtherTabNotice() {
   return (
     <View style={styles.box} testID="other-tab-notice">
       <Text style={[textStyle(theme, 'bodyLarge'), styles.message]}>{texts.openInAnotherTab}</Text>
-      <AnimatedPressable
+      <Tween.Pressable
         onPress={takeDatabaseHere}
         role="button"
         {...accentView}
@@ -25,12 +26,10 @@ export function OtherTabNotice() {
         testID="use-here"
       >
         <Text style={[textStyle(theme, 'labelLarge'), styles.label]}>{texts.useHere}</Text>
-      </AnimatedPressable>
+      </Tween.Pressable>
     </View>
   );
 }
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 16 },

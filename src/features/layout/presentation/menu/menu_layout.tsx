@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier, useWatch } from '@/platform/store';
 import { semantics } from '@/components/semantics';
 import { currentTabProvider } from '@/features/layout/data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
-import { tweenStyle, useFadeIn, useTween } from '@/utils/tween';
+import { Tween, tweenStyle, useFadeIn, useTween } from '@/utils/tween';
 import { MenuOption } from './menu_option';
 import { useMenuMetrics } from './use_menu_metrics';
 
@@ -108,12 +108,12 @@ export function Menu() {
   useLayoutEffect(() => taps.pressWith(pressAt));
 
   return (
-    <Animated.View style={fadeIn} testID="menu" {...semantics.tabList()} {...dataSet({ position })}>
+    <Tween.View style={fadeIn} testID="menu" {...semantics.tabList()} {...dataSet({ position })}>
       <View style={[styles.stack, { width: slot, height: menuHeight }]}>
         <View style={[styles.box, { width: slot, height: menuHeight }]}>
-          <Animated.View style={[styles.fill, topTween, { paddingTop: top }]}>
+          <Tween.View style={[styles.fill, topTween, { paddingTop: top }]}>
             <View style={styles.viewport}>
-              <Animated.View style={[turnTween, { transform: [{ translateY: scroll }] }]}>
+              <Tween.View style={[turnTween, { transform: [{ translateY: scroll }] }]}>
                 {rows.map((p) => (
                   <View
                     key={p}
@@ -124,9 +124,9 @@ export function Menu() {
                     <MenuOption index={p % 5} selected={p % 5 === tab.index} onTap={taps.at(p)} />
                   </View>
                 ))}
-              </Animated.View>
+              </Tween.View>
             </View>
-          </Animated.View>
+          </Tween.View>
         </View>
         <View style={[styles.shade, { width: slot, height: menuHeight }]} pointerEvents="none" {...semantics.hidden}>
           <Svg width={slot} height={menuHeight}>
@@ -147,7 +147,7 @@ export function Menu() {
           </Svg>
         </View>
       </View>
-    </Animated.View>
+    </Tween.View>
   );
 }
 

@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
 import { semantics } from '@/components/semantics';
 import { accentEased, accentTweened, useAccentWhen } from '@/utils/accent';
 import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
-import { tweenStyle, useTween } from '@/utils/tween';
+import { Tween, tweenStyle, useTween } from '@/utils/tween';
 import { dataSet } from '../components/data_set';
 import { useMenuMetrics } from './use_menu_metrics';
 
@@ -60,8 +60,6 @@ const raisedShadow = {
   pressed: cssColors.menuShadow,
 } as const;
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 export type MenuOptionProps = {
   /** The section the entry stands for, a row of `menuOptions`. */
   index: number;
@@ -98,7 +96,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
   };
 
   return (
-    <Animated.View
+    <Tween.View
       {...accentEased}
       style={[
         styles.ring,
@@ -114,7 +112,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
       ]}
     >
       {(Object.keys(shadows) as (keyof typeof shadows)[]).map((key) => (
-        <Animated.View
+        <Tween.View
           key={key}
           testID={`menu-shadow-${index}-${key}`}
           pointerEvents="none"
@@ -131,7 +129,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
           ]}
         />
       ))}
-      <AnimatedPressable
+      <Tween.Pressable
         // A tab: the entry of the section shown reads as selected.
         {...semantics.tab(sectionName(texts, index), selected)}
         testID={`menu-option-${index}`}
@@ -159,8 +157,8 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
           style={{ width: image, height: image }}
           accessibilityIgnoresInvertColors
         />
-      </AnimatedPressable>
-    </Animated.View>
+      </Tween.Pressable>
+    </Tween.View>
   );
 });
 

@@ -22,6 +22,7 @@ import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { accentEased, accentView, useAccentColor } from '@/utils/accent';
+import { Tween } from '@/utils/tween';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
@@ -178,7 +179,7 @@ const panelWhite = toCssColor(palette.white);
 /** The accent colour's swatch, blending to a new accent with the theme. */
 function ThemeSwatch() {
   return (
-    <Animated.View
+    <Tween.View
       {...accentView}
       style={[styles.swatch, { backgroundColor: useAccentColor() }]}
       testID="theme-color-swatch"
