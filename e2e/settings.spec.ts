@@ -215,18 +215,19 @@ test.describe('theme colour', () => {
   });
 
   test('settings that load with the orange they start from blend nothing', async ({ page }) => {
-    // From the first frame on: the page's accent, and the selected menu entry's fill once the menu is there.
+    // From the first frame on: the selected menu entry's fill and ring once the menu is there, and the
+    // arc of any progress indicator.
     await page.addInitScript(() => {
       const seen = { colors: [] as string[], framesWithMenu: 0 };
       (globalThis as unknown as { __accents: typeof seen }).__accents = seen;
       const sample = () => {
         const add = (color: string) => !seen.colors.includes(color) && seen.colors.push(color);
-        // Empty until the launcher's script has declared the property.
-        const accent = getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent');
-        if (accent) add(accent);
+        for (const arc of document.querySelectorAll('[data-testid="progress-indicator"] circle'))
+          add(getComputedStyle(arc).stroke);
         const entry = document.querySelector('[data-testid^="menu-option-"][data-selected="true"]');
         if (entry) {
           add(getComputedStyle(entry).backgroundColor);
+          add(getComputedStyle(entry.parentElement!).borderTopColor);
           seen.framesWithMenu++;
         }
         requestAnimationFrame(sample);

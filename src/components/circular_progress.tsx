@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg from 'react-native-svg';
 import { useAppLocalizations } from '../l10n/react';
-import { AccentCircle, accentView } from '../utils/accent';
+import { AccentCircle } from '../utils/accent';
 import { Tween, useSpin } from '../utils/tween';
 
 export type CircularProgressProps = { strokeWidth?: number; size?: number };
@@ -17,7 +17,7 @@ export function CircularProgress({ strokeWidth = 4, size = 36 }: CircularProgres
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View role="progressbar" aria-label={texts.loading} testID="progress-indicator" {...accentView}>
+    <View role="progressbar" aria-label={texts.loading} testID="progress-indicator">
       <Tween.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
           <AccentCircle

@@ -8,6 +8,7 @@ import {
   type AccentCircleComponent,
   type AccentColor,
   type AccentData,
+  type AccentMarks,
   type AccentTweened,
   type UseAccentColor,
   type UseAccentWhen,
@@ -97,7 +98,9 @@ export const useAccentWhen: UseAccentWhen = (on, durationMs) => {
 
 export const accentView: AccentData = {};
 
-export const accentEased: AccentData = {};
+export const accentEased: AccentMarks = {};
+
+export const accentSwitch: AccentData = {};
 
 export const accentTweened: AccentTweened = {};
 

@@ -29,14 +29,17 @@ export type UseAccentColor = () => AccentColor;
 export type UseAccentWhen = (on: boolean, durationMs: number) => AccentColor;
 
 /**
- * The props (a `dataSet`) of a view that shows the accent, `accentView`: in the browser each such view
- * blends the accent itself, for its own subtree, so that a blend restyles those views alone and not the
- * whole page. A view inside another that carries them needs none of its own (and must have none, or it
- * would blend on its own). `accentEased` marks such a view that also eases a colour reading the accent
- * with its own CSS transitions: they, and its children's, stand aside while a new accent blends in (each
- * frame of the blend would start them again, and they would trail behind it). None on the phone.
+ * The props (a `dataSet`) of a view whose own style shows the accent, `accentView`: in the browser each
+ * such view blends the accent itself, so that a blend restyles those views alone and not the whole page
+ * (a view that is not marked takes each new accent at once). `accentEased` marks such a view that also
+ * eases a colour reading the accent with its own CSS transitions, which stand aside while a new accent
+ * blends in (they would run the colour to the new accent over their own time instead); `accentSwitch` a
+ * switch whose track shows it. None on the phone.
  */
 export type AccentData = object;
+
+/** `accentEased` as `dataSet` values, for a view that has values of its own to merge them with. */
+export type AccentMarks = Readonly<Record<string, string>>;
 
 /**
  * What a view carrying `accentEased` adds to its own CSS transitions (see `tweenStyle`): the accent's own

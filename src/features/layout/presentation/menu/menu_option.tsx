@@ -97,7 +97,8 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
 
   return (
     <Tween.View
-      {...accentEased}
+      // Only the selected entry shows the accent; an entry's ring and fill ease to it by their transitions.
+      {...dataSet(selected ? accentEased : {})}
       style={[
         styles.ring,
         ringTween,
@@ -133,7 +134,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
         // A tab: the entry of the section shown reads as selected.
         {...semantics.tab(sectionName(texts, index), selected)}
         testID={`menu-option-${index}`}
-        {...dataSet({ index, selected })}
+        {...dataSet({ index, selected, ...(selected ? accentEased : {}) })}
         onPress={onPress}
         onPressIn={() => setPress('pressed')}
         onPressOut={() => setPress('rest')}
@@ -167,7 +168,7 @@ const ringTween = tweenStyle({
   'border-color': decorationAnimationMs,
   padding: decorationAnimationMs,
 });
-const fillTween = tweenStyle({ 'background-color': buttonAnimationMs });
+const fillTween = tweenStyle({ ...accentTweened, 'background-color': buttonAnimationMs });
 const shadowTween = tweenStyle({ opacity: buttonAnimationMs });
 
 const styles = StyleSheet.create({

@@ -21,7 +21,7 @@ import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
 import { textStyle, useTheme } from '@/utils/theme_context';
-import { accentEased, accentView, useAccentColor } from '@/utils/accent';
+import { accentSwitch, accentView, useAccentColor } from '@/utils/accent';
 import { Tween } from '@/utils/tween';
 import { toCssColor } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
@@ -194,7 +194,7 @@ function AccentSwitch(props: Pick<SwitchProps, 'value' | 'onValueChange' | 'aria
   return (
     <AnimatedSwitch
       {...props}
-      {...accentEased}
+      {...accentSwitch}
       trackColor={{ false: switchOffTrack, true: useAccentColor() }}
       ios_backgroundColor={switchOffTrack}
       {...switchThumb}
