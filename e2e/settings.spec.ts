@@ -222,8 +222,9 @@ test.describe('theme colour', () => {
       (globalThis as unknown as { __accents: typeof seen }).__accents = seen;
       const sample = () => {
         const add = (color: string) => !seen.colors.includes(color) && seen.colors.push(color);
-        for (const arc of document.querySelectorAll('[data-testid="progress-indicator"] circle'))
-          add(getComputedStyle(arc).stroke);
+        document
+          .querySelectorAll('[data-testid="progress-indicator"] circle')
+          .forEach((arc) => add(getComputedStyle(arc).stroke));
         const entry = document.querySelector('[data-testid^="menu-option-"][data-selected="true"]');
         if (entry) {
           add(getComputedStyle(entry).backgroundColor);
