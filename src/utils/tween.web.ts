@@ -17,6 +17,14 @@ export type { Tweened } from './tween.types';
 
 export const Tween = { View, Pressable, Text } as unknown as TweenComponents;
 
+// React listens at its root for every transition event, and dispatching one through the tree costs about
+// as much as a small render: the boxes above start dozens at once (a picked accent colour, a turn of the
+// menu). No view handles them (an onTransition* handler here would never be called), so they stop at the
+// window, before React sees them.
+if (typeof window !== 'undefined')
+  for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'])
+    window.addEventListener(type, (event) => event.stopPropagation(), { capture: true });
+
 export const useTween: UseTween = (value) => value;
 
 export const useColorTween: UseColorTween = (color) => color;
