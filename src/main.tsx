@@ -13,7 +13,7 @@ import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
 import { exposeToPreview, installPreviewSurface, previewOverrides } from './preview';
-import { ProviderContainer, ProviderScope, useWatch } from './platform/store';
+import { ProviderContainer, ProviderScope, useWatchSelect } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
 import { accentColorFromSettings, buildTheme } from './utils/themes';
@@ -28,8 +28,10 @@ function reportPageRoute(name: string): void {
 
 /** The root view: the theme from the stored accent colour, the texts, and the one page. */
 export function MyApp() {
-  const settings = useWatch(appSettingsProvider);
-  const accent = accentColorFromSettings(settings.hasValue ? settings.value : undefined);
+  // The root shows the accent alone: other settings, and a store that goes into loading, render nothing here.
+  const accent = useWatchSelect(appSettingsProvider, (settings) =>
+    accentColorFromSettings(settings.hasValue ? settings.value : undefined),
+  );
   const theme = useMemo(() => buildTheme(accent), [accent]);
   const deviceLocales = useDeviceLocales();
   const [startupSound] = useState(firstTime);
@@ -40,28 +42,35 @@ export function MyApp() {
     exposeToPreview('ready', true);
   }, []);
 
+  // The same element for every theme: a new accent renders the providers above it, and the views that
+  // read the theme, not the navigator and its dialogs.
+  const page = useMemo(
+    () => (
+      <StartupSound.Provider value={startupSound}>
+        <PendingFocus.Provider value={pageFocus}>
+          <ErrorBoundary
+            part="page"
+            fallback={(retry) => (
+              <PageErrorView
+                onRetry={() => {
+                  pageFocus.ask();
+                  retry();
+                }}
+              />
+            )}
+          >
+            <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
+          </ErrorBoundary>
+        </PendingFocus.Provider>
+      </StartupSound.Provider>
+    ),
+    [startupSound, pageFocus],
+  );
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider deviceLocales={deviceLocales}>
-        <AnimatedTheme target={theme}>
-          <StartupSound.Provider value={startupSound}>
-            <PendingFocus.Provider value={pageFocus}>
-              <ErrorBoundary
-                part="page"
-                fallback={(retry) => (
-                  <PageErrorView
-                    onRetry={() => {
-                      pageFocus.ask();
-                      retry();
-                    }}
-                  />
-                )}
-              >
-                <RootNavigator home={homePage} homeName="/" onPageRoute={reportPageRoute} />
-              </ErrorBoundary>
-            </PendingFocus.Provider>
-          </StartupSound.Provider>
-        </AnimatedTheme>
+        <AnimatedTheme target={theme}>{page}</AnimatedTheme>
       </LocalizationProvider>
     </SafeAreaProvider>
   );

@@ -1,13 +1,24 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 import { AccentBlend } from './accent';
-import { buildTheme, defaultAccentColor, toTextStyle, type TextStyleRole, type Theme } from './themes';
+import { buildTheme, defaultAccentColor, toTextStyle, type FixedTheme, type TextStyleRole, type Theme } from './themes';
 
 const ThemeContext = createContext<Theme>(buildTheme(defaultAccentColor));
 
 /** The theme of the nearest themed root. */
 export function useTheme(): Theme {
   return useContext(ThemeContext);
+}
+
+// The same in every theme, so read without subscribing to the theme.
+const fixedTheme: FixedTheme = buildTheme(defaultAccentColor);
+
+/**
+ * The parts of the theme that do not depend on the accent (the font, the text styles, the translucent
+ * whites): a view that reads only these is not rendered again by a new accent.
+ */
+export function useFixedTheme(): FixedTheme {
+  return fixedTheme;
 }
 
 /**

@@ -145,6 +145,13 @@ function textStylesFor(scheme: ColorScheme): TextStyles {
   return styles;
 }
 
+// Every theme draws text in the same styles (the accent is no text colour): one set, shared, so that a
+// view that keeps a text style from the theme keeps it across a new accent.
+const sharedTextStyles = textStylesFor(colorSchemeFor(defaultAccentColor));
+
+/** What a theme holds besides the accent: the same in every theme. */
+export type FixedTheme = Pick<Theme, 'fontFamily' | 'brightness' | 'cardColor' | 'dialogBackground' | 'textStyles'>;
+
 /** The theme of the whole application for an accent colour (32-bit ARGB). Pure. */
 export function buildTheme(accent: Color): Theme {
   const colorScheme = colorSchemeFor(accent);
@@ -158,7 +165,7 @@ export function buildTheme(accent: Color): Theme {
     colorScheme,
     cardColor: 0xd8ffffff,
     dialogBackground: 0xe5ffffff,
-    textStyles: textStylesFor(colorScheme),
+    textStyles: sharedTextStyles,
   };
 }
 

@@ -10,4 +10,4 @@ export {
   type StateOf,
   type ValueOf,
 } from './provider';
-export { ProviderScope, useContainer, useNotifier, useWatch } from './react';
+export { ProviderScope, useContainer, useNotifier, useWatch, useWatchSelect } from './react';

@@ -31,6 +31,21 @@ export function useWatch<P extends Provider<unknown, unknown>>(provider: P): Sta
   return useSyncExternalStore(subscribe, snapshot, snapshot) as StateOf<P>;
 }
 
+/**
+ * What `select` picks from the store's current state: the view watches the store, but re-renders only when
+ * what it picks changes (by Object.is), so that a store going into loading while it keeps its value, or a
+ * change of a part the view does not show, renders nothing.
+ */
+export function useWatchSelect<P extends Provider<unknown, unknown>, T>(
+  provider: P,
+  select: (state: StateOf<P>) => T,
+): T {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
+  const snapshot = () => select(container.read(provider) as StateOf<P>);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 /** The store's notifier, for calling its operations from event handlers. */
 export function useNotifier<P extends Provider<unknown, unknown>>(provider: P): () => NotifierOf<P> {
   const container = useContainer();

@@ -5,7 +5,7 @@ import { CircularProgress } from '@/components/circular_progress';
 import { Region } from '@/components/region';
 import { ErrorBoundary } from '@/platform/crash/error_boundary';
 import { useAppLocalizations } from '@/l10n/react';
-import { useContainer, useWatch } from '@/platform/store';
+import { useContainer, useWatch, useWatchSelect } from '@/platform/store';
 import { playSound } from '@/utils/sounds';
 import { AppList } from '@/features/apps/presentation/app_list/app_list_section';
 import { reportUnawaitedFailure } from '@/platform/crash';
@@ -51,7 +51,13 @@ export function MyHomePage() {
   const built = useDeferredValue(tab);
   // (An equal copy of the state, from a second `finishedScrolling`, changes nothing on the screen.)
   const turning = tab.scrolling || built.scrolling || built.index !== tab.index;
-  const settings = useWatch(appSettingsProvider);
+  // What the page shows of the settings: whether they have loaded, the side, and a failure to load them at
+  // all. A store that goes into loading to write a change renders nothing here.
+  const loaded = useWatchSelect(appSettingsProvider, (settings) => settings.hasValue);
+  const storedSide = useWatchSelect(appSettingsProvider, (settings) => settings.value?.side);
+  const failure = useWatchSelect(appSettingsProvider, (settings) =>
+    settings.status === 'error' && !settings.hasValue ? settings : null,
+  );
   const texts = useAppLocalizations();
   const container = useContainer();
   const [ownStartup] = useState(firstTime);
@@ -62,17 +68,17 @@ export function MyHomePage() {
   }, [startupSoundDue]);
 
   // No menu until the settings have loaded, nor for a side that is neither left nor right.
-  const side = settings.hasValue ? settings.value?.side : undefined;
+  const side = loaded ? storedSide : undefined;
   // A change of side creates the section anew; the first load only adds the menu beside the section
   // already on show (its keyed view moves without being made again).
   const [layout, setLayout] = useState({ loaded: false, side: undefined as string | null | undefined, generation: 0 });
-  if (settings.hasValue && (!layout.loaded || layout.side !== side)) {
+  if (loaded && (!layout.loaded || layout.side !== side)) {
     setLayout({ loaded: true, side, generation: layout.loaded ? layout.generation + 1 : layout.generation });
   }
   // Settings that never loaded (the database could not be opened) leave nothing to show but that, and a
   // way to try again; a database file that cannot be read, a way to start over where there is one.
-  const settingsFailed = settings.status === 'error' && !settings.hasValue;
-  const dataDamaged = settingsFailed && isDamagedDatabase(settings.error);
+  const settingsFailed = failure !== null;
+  const dataDamaged = failure !== null && isDamagedDatabase(failure.error);
   const discard = startOverWithEmptyDatabase;
   const startOver =
     discard && (() => void discard().then(() => container.invalidate(appSettingsProvider), reportUnawaitedFailure));

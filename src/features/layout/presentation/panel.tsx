@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { FeGaussianBlur, Filter, Path } from 'react-native-svg';
-import { useWatch } from '@/platform/store';
+import { useWatchSelect } from '@/platform/store';
 import { toCssColor } from '@/utils/colors';
 import { useKeyboardHeight } from '@/utils/keyboard';
 import { semantics } from '@/components/semantics';
@@ -81,10 +81,13 @@ export type PanelComponentProps = {
 /**
  * The framed translucent window every section draws in, pointing at the side menu. The menu counts as
  * on the left only when the settings have loaded and say "left"; otherwise the panel points right.
+ * Memoised: a section that keeps its title, content and footer elements renders nothing of the panel.
  */
-export function PanelComponent({ title, content, footer }: PanelComponentProps) {
-  const settings = useWatch(appSettingsProvider);
-  const menuOnLeft = settings.hasValue && settings.value?.side === 'left';
+export const PanelComponent = memo(function PanelComponent({ title, content, footer }: PanelComponentProps) {
+  const menuOnLeft = useWatchSelect(
+    appSettingsProvider,
+    (settings) => settings.hasValue && settings.value?.side === 'left',
+  );
   const fadeIn = useFadeIn(panelFadeInMs, 0, 'linear');
   const keyboardHeight = useKeyboardHeight();
   const elsewhere = useDatabaseElsewhere();
@@ -150,7 +153,7 @@ export function PanelComponent({ title, content, footer }: PanelComponentProps) 
       )}
     </Tween.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingBottom: 20 },

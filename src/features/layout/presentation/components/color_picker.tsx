@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/react';
-import { useNotifier, useWatch, type AsyncValue } from '@/platform/store';
+import { useNotifier, useWatchSelect, type AsyncValue } from '@/platform/store';
 import { parseWholeNumber } from '@/utils/colors';
 import { playSound } from '@/utils/sounds';
-import { textStyle, useTheme } from '@/utils/theme_context';
-import { defaultAccentColor, toCssColor, type Color } from '@/utils/themes';
+import { useFixedTheme } from '@/utils/theme_context';
+import { defaultAccentColor, toCssColor, toTextStyle, type Color } from '@/utils/themes';
 import { appSettingsProvider, type SettingsMap } from '@/features/layout/data/app_setting';
 import { Tween, tweenStyle, useTween } from '@/utils/tween';
 import { Modal } from './modal';
@@ -64,10 +65,22 @@ export function currentColorChoice(settings: AsyncValue<SettingsMap>): Color | n
 const labelBlack: Color = palette.black87;
 const selectAnimationMs = 300;
 
-type ColorRowProps = { option: ColorOption; selected: boolean; onPress: () => void };
+type ColorRowProps = {
+  option: ColorOption;
+  selected: boolean;
+  labelStyle: TextStyle;
+  onChoose: (option: ColorOption) => void;
+};
 
-function ColorRow({ option, selected, onPress }: ColorRowProps) {
-  const theme = useTheme();
+/** Rendered again only when what it shows changes (options are made afresh on every build). */
+const sameRow = (a: ColorRowProps, b: ColorRowProps) =>
+  a.selected === b.selected &&
+  a.labelStyle === b.labelStyle &&
+  a.onChoose === b.onChoose &&
+  a.option.label === b.option.label &&
+  a.option.colorValue === b.option.colorValue;
+
+const ColorRow = memo(function ColorRow({ option, selected, labelStyle, onChoose }: ColorRowProps) {
   // A row first shows its state as it is; a change of selection eases over 300 ms (in the browser, by
   // CSS transitions, which render nothing per frame).
   const frame = useTween(selected ? 2 : 0, selectAnimationMs);
@@ -79,7 +92,7 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
   return (
     <Pressable
       style={styles.row}
-      onPress={onPress}
+      onPress={() => onChoose(option)}
       role="radio"
       aria-label={option.label}
       aria-checked={selected}
@@ -88,7 +101,7 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
     >
       <Text
         style={[
-          textStyle(theme, 'bodyMedium'),
+          labelStyle,
           styles.label,
           selected
             ? { color, textDecorationLine: 'underline', textDecorationColor: color }
@@ -121,7 +134,7 @@ function ColorRow({ option, selected, onPress }: ColorRowProps) {
       </Tween.View>
     </Pressable>
   );
-}
+}, sameRow);
 
 /** A white tick, 16 across. */
 function CheckMark() {
@@ -137,15 +150,21 @@ function CheckMark() {
  * the picker stays open and marks the new choice once the settings store publishes it.
  */
 export function ColorPicker() {
-  const settings = useWatch(appSettingsProvider);
+  // The picker shows the stored choice alone: a store that goes into loading to write it renders nothing.
+  const choice = useWatchSelect(appSettingsProvider, currentColorChoice);
   const appSettings = useNotifier(appSettingsProvider);
   const texts = useAppLocalizations();
-  const choice = currentColorChoice(settings);
+  // The text styles are the same in every theme: a new accent leaves the rows as they are.
+  const { textStyles } = useFixedTheme();
+  const labelStyle = useMemo(() => toTextStyle(textStyles.bodyMedium), [textStyles]);
 
-  const choose = (option: ColorOption) => {
-    void playSound('tap');
-    void appSettings().updateField('accentColor', option.storedText);
-  };
+  const choose = useCallback(
+    (option: ColorOption) => {
+      void playSound('tap');
+      void appSettings().updateField('accentColor', option.storedText);
+    },
+    [appSettings],
+  );
 
   return (
     <Modal
@@ -157,7 +176,8 @@ export function ColorPicker() {
               key={option.colorValue}
               option={option}
               selected={option.colorValue === choice}
-              onPress={() => choose(option)}
+              labelStyle={labelStyle}
+              onChoose={choose}
             />
           ))}
         </View>

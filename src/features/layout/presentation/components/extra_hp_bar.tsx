@@ -5,7 +5,7 @@ import { useAppLocalizations } from '@/l10n/react';
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 import { useScreenSize } from '@/platform/screen';
 import { toCssColor } from '@/utils/colors';
-import { useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { expColors, expGradientStops, expOutline, extraGaugeWidth, pathOf } from './geometry';
 import { useGaugeMaxWidth } from './gauge_width';
 import { palette } from '@/utils/palette';
@@ -39,7 +39,7 @@ export function ExtraHpBar() {
   const screen = useScreenSize();
   const width = extraGaugeWidth(useGaugeMaxWidth(screen.width));
   const s = width / frameWidth;
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const u = (v: number) => v * s;
   const texts = useAppLocalizations();
 

@@ -7,7 +7,7 @@ import { battery } from '@/platform/battery';
 import { useScreenSize } from '@/platform/screen';
 import { useWatch } from '@/platform/store';
 import { toCssColor } from '@/utils/colors';
-import { useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { usersProvider } from '@/features/account/data/user';
 import { dataSet } from './data_set';
 import { useSvgId } from './svg_id';
@@ -133,7 +133,7 @@ const clock = <TimeText />;
 export function MainHpBar() {
   const screen = useScreenSize();
   const s = gaugeScale(useGaugeMaxWidth(screen.width));
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const users = useWatch(usersProvider);
   const level = useBatteryLevel();
   const texts = useAppLocalizations();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '@/platform/screen';
 import { toCssColor } from '@/utils/colors';
 import { useNavigator } from '@/utils/navigator';
-import { useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { useDialogKeys } from './dialog_keys';
 import { cssColors } from '@/utils/palette';
 
@@ -22,7 +22,7 @@ const insetVertical = 24;
  * scrolls once it is taller than the screen allows. No title, no buttons: the route closes it.
  */
 export function Modal({ content, label }: ModalProps) {
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const screen = useScreenSize();
   const navigator = useNavigator();
   const dialog = useRef<View>(null);

@@ -1,13 +1,13 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
 import { ClockScale, clockTickMs, formatClock } from './clock';
 
 /** The status bar's running clock; it ticks every second while it is shown, in figures all as wide. */
 export function TimeText() {
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const scale = useContext(ClockScale);
   const [text, setText] = useState(() => formatClock(new Date()));
 

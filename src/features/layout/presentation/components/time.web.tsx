@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
-import { useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
 import { cssClass } from '@/utils/web_css';
@@ -21,7 +21,7 @@ const clockClass = cssClass(
  * instead of rendering through React, which would take the page's layout with it every second.
  */
 export function TimeText() {
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const scale = useContext(ClockScale);
   const box = useRef<HTMLDivElement>(null);
 

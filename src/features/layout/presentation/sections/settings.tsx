@@ -13,17 +13,17 @@ import {
   type TextStyle,
 } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { moveFocusTo } from '@/components/focus';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
-import { useNotifier, useWatch } from '@/platform/store';
+import { useNotifier, useWatchSelect } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
-import { textStyle, useTheme } from '@/utils/theme_context';
+import { useFixedTheme } from '@/utils/theme_context';
 import { accentSwitch, accentView, useAccentColor } from '@/utils/accent';
 import { Tween } from '@/utils/tween';
-import { toCssColor } from '@/utils/themes';
+import { toCssColor, toTextStyle } from '@/utils/themes';
 import { appSettingsProvider } from '@/features/layout/data/app_setting';
 import { ColorPicker, colorOptions, currentColorChoice } from '../components/color_picker';
 import { PanelComponent } from '../panel';
@@ -44,30 +44,27 @@ const switchThumb: SwitchProps & { activeThumbColor?: string } = {
 
 /** The settings section: menu side, recent-apps row and theme colour, each stored as soon as it changes. */
 export function SettingsPage() {
-  const settings = useWatch(appSettingsProvider);
+  // What the section shows of the settings: a store that goes into loading to write a change renders nothing.
+  const map = useWatchSelect(appSettingsProvider, (settings) => (settings.hasValue ? settings.value : undefined));
+  const choice = useWatchSelect(appSettingsProvider, currentColorChoice);
   const appSettings = useNotifier(appSettingsProvider);
   const texts = useAppLocalizations();
   const controlTexts = useControlTexts();
-  const theme = useTheme();
+  const theme = useFixedTheme();
   const navigator = useNavigator();
   const themeColorRow = useRef<View>(null);
 
-  const map = settings.hasValue ? settings.value : undefined;
   const side = map?.side ?? undefined;
   const showRecentApps = map?.showRecentApps === 'true';
-  const bodyStyle = textStyle(theme, 'bodyMedium');
-
-  const sides: readonly DropdownEntry<Side>[] = [
-    { value: 'left', label: texts.sideLeft },
-    { value: 'right', label: texts.sideRight },
-  ];
+  // The text styles are the same in every theme: the rows a new accent leaves as they were are not rendered.
+  const { textStyles } = theme;
+  const bodyStyle = useMemo(() => toTextStyle(textStyles.bodyMedium), [textStyles]);
 
   // The row says which colour is chosen, by the picker's own name for it.
-  const choice = currentColorChoice(settings);
   const colorName = colorOptions(texts).find((option) => option.colorValue === choice)?.label;
   const themeColorLabel = colorName === undefined ? texts.themeColor : `${texts.themeColor}, ${colorName}`;
 
-  const openColorPicker = () => {
+  const openColorPicker = useCallback(() => {
     void navigator
       .openDialog({
         render: () => colorPicker,
@@ -78,52 +75,80 @@ export function SettingsPage() {
       })
       // Back where the dialog was opened from, not at the start of the page.
       .then(() => moveFocusTo(themeColorRow.current));
-  };
+  }, [navigator, controlTexts]);
 
-  return (
-    <PanelComponent
-      title={<Text style={textStyle(theme, 'titleLarge')}>{texts.settingsTitle}</Text>}
-      content={
-        <FadingList>
-          <SettingsRow label={texts.menuPosition} labelStyle={bodyStyle}>
-            <Dropdown
-              label={texts.menuPosition}
-              entries={sides}
-              value={side === 'left' || side === 'right' ? side : undefined}
-              textStyle={textStyle(theme, 'titleMedium')}
-              onOpen={() => void playSound('tap')}
-              onPick={(value) => {
-                void playSound('tap');
-                void appSettings().updateField('side', value);
-              }}
-            />
-          </SettingsRow>
-          <SettingsRow label={texts.showRecentAppsLabel} labelStyle={bodyStyle}>
-            <AccentSwitch
-              value={showRecentApps}
-              onValueChange={(on) => {
-                void playSound('tap');
-                void appSettings().updateField('showRecentApps', on ? 'true' : 'false');
-              }}
-              aria-label={texts.showRecentAppsLabel}
-            />
-          </SettingsRow>
-          <Pressable
-            ref={themeColorRow}
-            onPress={openColorPicker}
-            role="button"
-            aria-label={themeColorLabel}
-            testID="theme-color-row"
-          >
-            <SettingsRow label={texts.themeColor} labelStyle={bodyStyle}>
-              <ThemeSwatch />
-            </SettingsRow>
-          </Pressable>
-        </FadingList>
-      }
-      footer={<Text style={bodyStyle}>{texts.settingsDescription}</Text>}
-    />
+  const sideRow = useMemo(() => {
+    const sides: readonly DropdownEntry<Side>[] = [
+      { value: 'left', label: texts.sideLeft },
+      { value: 'right', label: texts.sideRight },
+    ];
+    return (
+      <SettingsRow label={texts.menuPosition} labelStyle={bodyStyle}>
+        <Dropdown
+          label={texts.menuPosition}
+          entries={sides}
+          value={side === 'left' || side === 'right' ? side : undefined}
+          textStyle={toTextStyle(textStyles.titleMedium)}
+          onOpen={() => void playSound('tap')}
+          onPick={(value) => {
+            void playSound('tap');
+            void appSettings().updateField('side', value);
+          }}
+        />
+      </SettingsRow>
+    );
+  }, [side, texts, bodyStyle, textStyles, appSettings]);
+
+  const recentAppsRow = useMemo(
+    () => (
+      <SettingsRow label={texts.showRecentAppsLabel} labelStyle={bodyStyle}>
+        <AccentSwitch
+          value={showRecentApps}
+          onValueChange={(on) => {
+            void playSound('tap');
+            void appSettings().updateField('showRecentApps', on ? 'true' : 'false');
+          }}
+          aria-label={texts.showRecentAppsLabel}
+        />
+      </SettingsRow>
+    ),
+    [showRecentApps, texts, bodyStyle, appSettings],
   );
+
+  const themeColorRowView = useMemo(
+    () => (
+      <Pressable
+        ref={themeColorRow}
+        onPress={openColorPicker}
+        role="button"
+        aria-label={themeColorLabel}
+        testID="theme-color-row"
+      >
+        <SettingsRow label={texts.themeColor} labelStyle={bodyStyle}>
+          <ThemeSwatch />
+        </SettingsRow>
+      </Pressable>
+    ),
+    [themeColorLabel, texts, bodyStyle, openColorPicker],
+  );
+
+  const content = useMemo(
+    () => (
+      <FadingList>
+        {sideRow}
+        {recentAppsRow}
+        {themeColorRowView}
+      </FadingList>
+    ),
+    [sideRow, recentAppsRow, themeColorRowView],
+  );
+  const title = useMemo(
+    () => <Text style={toTextStyle(textStyles.titleLarge)}>{texts.settingsTitle}</Text>,
+    [textStyles, texts],
+  );
+  const footer = useMemo(() => <Text style={bodyStyle}>{texts.settingsDescription}</Text>, [bodyStyle, texts]);
+
+  return <PanelComponent title={title} content={content} footer={footer} />;
 }
 
 /** How much of the list lies past its lower edge, followed from its scrolling and sizes. */
