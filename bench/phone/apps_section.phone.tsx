@@ -33,7 +33,7 @@ const counter = (globalThis as unknown as { __renderCounter: Counter }).__render
 
 const counts = [40, 2000] as const;
 const rounds = 5;
-const tapsPerRound = 2;
+const tapsPerRound = 6;
 /**
  * Typed and erased letter by letter. Only apps of the demo catalogue match it, which both counts hold: the
  * grid shows the same results at 40 and at 2000 apps, and what a keystroke costs beyond them is the
