@@ -67,17 +67,55 @@ export class RecordCache<T> {
     this.entries.delete(id);
   }
 
-  /** Copies of every record, in id order; call once `stale()` is empty. */
-  copies(): T[] {
+  /**
+   * Copies of every record, in id order; call once `stale()` is empty. They are copied in slices of a few
+   * milliseconds, each in a task of its own (a read holds the database's lock: nothing commits meanwhile).
+   */
+  copies(): Promise<T[]> {
     if (!this.sorted) {
       this.entries = new Map([...this.entries].sort((a, b) => a[0] - b[0]));
       this.sorted = true;
     }
-    const out = new Array<T>(this.entries.size);
-    let i = 0;
-    for (const record of this.entries.values()) out[i++] = copyRecord(record!);
-    return out;
+    return copiesInSlices([...this.entries.values()] as T[]);
   }
+}
+
+/** How long one slice of a long loop over records runs before the rest waits for a task of its own. */
+const sliceMs = 4;
+const clock = typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
+
+/**
+ * Resolves in a task of its own where there are message channels: the page can draw a frame between the
+ * slices of a read of every record, which otherwise holds the main thread for all of them at once.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Runs `each` for 0..count-1, in slices of about `sliceMs`. */
+export async function inSlices(count: number, each: (index: number) => void): Promise<void> {
+  let i = 0;
+  while (i < count) {
+    const until = clock() + sliceMs;
+    do each(i++);
+    while (i < count && clock() < until);
+    if (i < count) await nextTask();
+  }
+}
+
+/** Copies of `records`, made in slices. */
+export async function copiesInSlices<T>(records: readonly T[]): Promise<T[]> {
+  const out = new Array<T>(records.length);
+  await inSlices(records.length, (i) => (out[i] = copyRecord(records[i])));
+  return out;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Isar } from './database';
 import type { SqlRow, SqlValue } from './driver.types';
 import { IsarError, aRecord } from './errors';
 import { batchBuffer, encodeBatch, multiRowSql, rowsPerStatement } from './batch';
-import { RecordCache, copyRecord } from './cache';
+import { RecordCache, copiesInSlices, inSlices } from './cache';
 import { autoIncrement, type CollectionSchema, type Offsets } from './schema';
 import type { RowChanges, WriteTxn } from './transaction';
 
@@ -319,15 +319,15 @@ export class IsarCollection<T, F extends string> {
     const rows = await this.db.sql.all(this.scanSql, [], doing);
     const ids: number[] = [];
     const records: T[] = [];
-    for (let i = 0; i < rows.length; i++) {
+    await inSlices(rows.length, (i) => {
       const record = this.decodeOrSetApart(rows[i], damage);
-      if (record === damagedRow) continue;
+      if (record === damagedRow) return;
       ids.push(Number(rows[i].id));
       records.push(record);
-    }
+    });
     // Damaged rows stay out of the cache, so every read meets them.
     if (!damage || damage.length === 0) cache.fill(ids, records);
-    return records.map(copyRecord);
+    return copiesInSlices(records);
   }
 
   /** @internal Takes in the rows a committed transaction changed, and the next id it ended with, if it learnt it. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
@@ -16,7 +16,8 @@ const noApps: readonly App[] = [];
  * list yet and when there are no apps; a listing that failed before there was a list shows no row.
  */
 export function RecentAppsList() {
-  const recent = useWatch(recentAppsProvider);
+  // Deferred as the grid's list is, so that both show a new listing in the same frame.
+  const recent = useDeferredValue(useWatch(recentAppsProvider));
   const texts = useAppLocalizations();
   const theme = useTheme();
   const apps = (recent.hasValue ? recent.value : undefined) ?? noApps;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
@@ -159,7 +159,9 @@ const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) 
 export function AppsGridList({ query }: AppsGridListProps) {
   const installedApps = useWatch(installedAppsProvider);
   const texts = useAppLocalizations();
-  const list = installedApps.hasValue ? installedApps.value : undefined;
+  // A new list (the store built again as the section comes back, a reconciliation) is rendered in slices
+  // between frames rather than in the task that delivers it; a keystroke's query is not deferred.
+  const list = useDeferredValue(installedApps.hasValue ? installedApps.value : undefined);
   const found = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
   // A query that finds what the last one found gives the same rows: the grid renders nothing.
   const rows = useMemo(() => (found ? rowsOf(found) : undefined), [found]);
