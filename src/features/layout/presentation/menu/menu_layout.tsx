@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier, useWatch } from '@/platform/store';
@@ -115,41 +115,63 @@ export function Menu() {
             <View style={styles.viewport}>
               <Tween.View style={[turnTween, { transform: [{ translateY: scroll }] }]}>
                 {rows.map((p) => (
-                  <View
+                  <MenuRow
                     key={p}
-                    style={[styles.row, { top: p * slot, height: slot }]}
-                    // Leaving rows repeat sections that are also on their way in: one of each is announced.
-                    {...hiddenFromAccessibility(!restingRows.includes(p))}
-                  >
-                    <MenuOption index={p % 5} selected={p % 5 === tab.index} onTap={taps.at(p)} />
-                  </View>
+                    position={p}
+                    slot={slot}
+                    leaving={!restingRows.includes(p)}
+                    selected={p % 5 === tab.index}
+                    onTap={taps.at(p)}
+                  />
                 ))}
               </Tween.View>
             </View>
           </Tween.View>
         </View>
-        <View style={[styles.shade, { width: slot, height: menuHeight }]} pointerEvents="none" {...semantics.hidden}>
-          <Svg width={slot} height={menuHeight}>
-            <LinearGradient id="menu-shade" x1={0} y1={0} x2={0} y2={1}>
-              <Stop offset={0} stopColor="#000000" stopOpacity={0} />
-              <Stop offset={1} stopColor="#000000" stopOpacity={0x1f / 255} />
-            </LinearGradient>
-            {/* Radius 46, shrunk evenly when the box is too narrow for it, so the corners stay round. */}
-            <Rect
-              x={0}
-              y={0}
-              width={slot}
-              height={menuHeight}
-              rx={shadeRadius}
-              ry={shadeRadius}
-              fill="url(#menu-shade)"
-            />
-          </Svg>
-        </View>
+        <MenuShade width={slot} height={menuHeight} radius={shadeRadius} />
       </View>
     </Tween.View>
   );
 }
+
+type MenuRowProps = {
+  position: number;
+  slot: number;
+  leaving: boolean;
+  selected: boolean;
+  onTap: () => Promise<void>;
+};
+
+/** One row of the wheel; a turn renders only the rows that come in or whose selection changes. */
+const MenuRow = memo(function MenuRow({ position, slot, leaving, selected, onTap }: MenuRowProps) {
+  return (
+    <View
+      style={[styles.row, { top: position * slot, height: slot }]}
+      // Leaving rows repeat sections that are also on their way in: one of each is announced.
+      {...hiddenFromAccessibility(leaving)}
+    >
+      <MenuOption index={position % 5} selected={selected} onTap={onTap} />
+    </View>
+  );
+});
+
+type ShadeProps = { width: number; height: number; radius: number };
+
+/** The shade over the wheel's lower part; it changes only with the menu's size. */
+const MenuShade = memo(function MenuShade({ width, height, radius }: ShadeProps) {
+  return (
+    <View style={[styles.shade, { width, height }]} pointerEvents="none" {...semantics.hidden}>
+      <Svg width={width} height={height}>
+        <LinearGradient id="menu-shade" x1={0} y1={0} x2={0} y2={1}>
+          <Stop offset={0} stopColor="#000000" stopOpacity={0} />
+          <Stop offset={1} stopColor="#000000" stopOpacity={0x1f / 255} />
+        </LinearGradient>
+        {/* Radius 46, shrunk evenly when the box is too narrow for it, so the corners stay round. */}
+        <Rect x={0} y={0} width={width} height={height} rx={radius} ry={radius} fill="url(#menu-shade)" />
+      </Svg>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   stack: { alignItems: 'center', justifyContent: 'flex-end' },
