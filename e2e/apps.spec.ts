@@ -110,14 +110,14 @@ test.describe('apps section', () => {
     const spaced = await tileNames(grid(page));
     expect(spaced).toContain('Local Radio');
     expect(spaced).not.toContain('Alarm');
-    await expect(recentRow(page)).toHaveCount(0);
+    await expect(recentRow(page)).toBeHidden();
 
     await search(page).fill('no such quest');
     await expect(page.getByText('No apps found', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Clear', exact: true })).toBeVisible();
     expect((await search(page).boundingBox())?.width).toBe(emptyWidth);
-    await expect(grid(page)).toHaveCount(0);
-    await expect(recentRow(page)).toHaveCount(0);
+    await expect(grid(page)).toBeHidden();
+    await expect(recentRow(page)).toBeHidden();
 
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(search(page)).toHaveValue('');
@@ -129,6 +129,45 @@ test.describe('apps section', () => {
     await search(page).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('search-clear')).not.toBeFocused();
+  });
+
+  test('the grid and the recent row come back from a search at their start, wherever they were scrolled to', async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    const everyApp = await tileNames(grid(page));
+    // Eight stamped apps fill the recent row past its width: its strip scrolls.
+    for (const name of ['Zoom', 'Maps', 'Clock', 'Files', 'Mail', 'Phone', 'Recipes', 'Compass']) {
+      await grid(page).getByRole('button', { name, exact: true }).click();
+      await expect.poll(async () => (await tileNames(recentRow(page)))[0]).toBe(name);
+    }
+    // The scrolling box in each: the grid itself, and the element of the row that scrolls sideways.
+    const scrolling = (scope: Locator, axis: 'x' | 'y', to?: number) =>
+      scope.evaluate(
+        (element, [axis, to]) => {
+          const boxes = [element, ...Array.from(element.querySelectorAll('*'))] as HTMLElement[];
+          const box = boxes.find((each) =>
+            axis === 'x' ? each.scrollWidth > each.clientWidth : each.scrollHeight > each.clientHeight,
+          );
+          if (!box) return -1;
+          if (to !== undefined) box[axis === 'x' ? 'scrollLeft' : 'scrollTop'] = to;
+          return box[axis === 'x' ? 'scrollLeft' : 'scrollTop'];
+        },
+        [axis, to] as const,
+      );
+    expect(await scrolling(recentRow(page), 'x', 200)).toBeGreaterThan(0);
+    expect(await scrolling(grid(page), 'y', 300)).toBeGreaterThan(0);
+
+    // Nothing found hides both; the empty search brings back each at its start.
+    await search(page).fill('no such quest');
+    await expect(page.getByText('No apps found', { exact: true })).toBeVisible();
+    await search(page).fill('');
+    await expect(grid(page)).toBeVisible();
+    await expect(recentRow(page)).toBeVisible();
+    await expect.poll(async () => (await tileNames(grid(page)))[0]).toBe(everyApp[0]);
+    expect(await scrolling(grid(page), 'y')).toBe(0);
+    await expect.poll(() => scrolling(recentRow(page), 'x')).toBe(0);
+    expect(await tileNames(recentRow(page))).toHaveLength(8);
   });
 
   test('a tap stamps and opens the app, which heads the recent row; a long press opens settings only', async ({

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { useWatch } from '@/platform/store';
@@ -13,9 +13,10 @@ const noApps: readonly App[] = [];
 
 /**
  * The row of the eight most recently used apps. Its title stands over an empty strip while there is no
- * list yet and when there are no apps; a listing that failed before there was a list shows no row.
+ * list yet and when there are no apps; a listing that failed before there was a list shows no row. A row
+ * hidden for a while (`shown` false) shows its start again when it comes back.
  */
-export function RecentAppsList() {
+export const RecentAppsList = memo(function RecentAppsList({ shown = true }: { shown?: boolean }) {
   // Deferred as the grid's list is, so that both show a new listing in the same frame.
   const recent = useDeferredValue(useWatch(recentAppsProvider));
   const texts = useAppLocalizations();
@@ -25,8 +26,12 @@ export function RecentAppsList() {
   // Where the strip is scrolled to, followed from its scroll events: asking the view would make the
   // browser lay out the page.
   const offset = useRef(0);
+  // Whether it has been scrolled since it was last shown from its start (the browser brings a hidden
+  // row back where it was).
+  const moved = useRef(false);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
+    if (offset.current !== 0) moved.current = true;
   }, []);
   const first = apps[0]?.id;
   // An app that comes to the front (a tap further along the row) is shown: the row goes back to its start.
@@ -34,6 +39,12 @@ export function RecentAppsList() {
   useEffect(() => {
     if (offset.current !== 0) strip.current?.scrollTo({ x: 0, animated: true });
   }, [first]);
+  useEffect(() => {
+    if (!shown || !moved.current) return;
+    strip.current?.scrollTo({ x: 0, animated: false });
+    offset.current = 0;
+    moved.current = false;
+  }, [shown]);
   if (recent.status === 'error' && !recent.hasValue) return null;
   return (
     <View style={styles.box} testID="recent-apps">
@@ -54,7 +65,7 @@ export function RecentAppsList() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

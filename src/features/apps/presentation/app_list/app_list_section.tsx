@@ -130,22 +130,26 @@ const SectionContent = memo(function SectionContent({ controller, recentAppsAllo
     const { width, height } = event.nativeEvent.layout;
     setRoom((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
-  const onRecentLayout = useCallback(
-    (event: LayoutChangeEvent) => setRecentHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  // A hidden row has no height of its own to report.
+  const onRecentLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setRecentHeight(height);
+  }, []);
   const gridRoom = gridRoomIn(room, recentHeight);
-  const showRecentApps = recentAppsAllowed && query === '' && gridRoom.recentFits;
+  // While a query is typed the row is hidden, not removed: the first letter and the last Backspace only
+  // hide and show it, instead of taking down and building again its tiles and its store.
+  const hasRecentApps = recentAppsAllowed && gridRoom.recentFits;
+  const showRecentApps = hasRecentApps && query === '';
   return (
     <View style={styles.content} onLayout={onContentLayout} testID="apps-section">
-      {showRecentApps && (
-        <View onLayout={onRecentLayout}>
-          <RecentAppsList />
+      {hasRecentApps && (
+        <View onLayout={onRecentLayout} style={showRecentApps ? undefined : styles.hiddenRow}>
+          <RecentAppsList shown={showRecentApps} />
         </View>
       )}
       <View style={styles.gap} />
       <View style={[styles.grid, gridRoom.width !== undefined && { width: gridRoom.width, alignSelf: 'center' }]}>
-        <AppsGridList query={query} />
+        <AppsGridList query={query} fullHeight={room ? room.height - gapHeight : 0} />
       </View>
     </View>
   );
@@ -226,6 +230,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignSelf: 'stretch' },
   gap: { height: gapHeight },
   grid: { flex: 1 },
+  hiddenRow: { display: 'none' },
   footer: { alignSelf: 'stretch' },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
   clearPressed: { backgroundColor: cssColors.highlight12 },

@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
@@ -12,7 +21,15 @@ import { ListingErrorView } from './listing_error';
 import { drawsRowsBySlot, GridCell, GridLine, GridScroller, useIconsAhead } from './grid_body';
 import { cellAspectRatio, gridColumns } from './grid_geometry';
 
-export type AppsGridListProps = { query: string };
+export type AppsGridListProps = {
+  query: string;
+  /**
+   * The grid's height with nothing above it in the section (the recent row gone), once known: the rows at
+   * the top are drawn for it, so that the grid growing into that room (a first letter typed) draws no
+   * further rows in the frame that shows it.
+   */
+  fullHeight?: number;
+};
 
 type GridRowProps = { apps: readonly App[]; top: number | undefined; index: number };
 
@@ -78,10 +95,40 @@ function windowOf(view: Viewport): Window {
   return { first, top, width: view.width, height: view.height };
 }
 
-/** With the window at the top, the row after the last one drawn: the visible rows and the overscan below. */
-function lastRowAtTop(shown: Window): number {
-  return Math.ceil((shown.top + shown.height * (1 + overscanScreens)) / rowHeightOf(shown));
+/**
+ * With the window at the top, the row after the last one drawn: the visible rows and the overscan below,
+ * which is one row at the very top (the row that Tab reaches next) and grows as the grid scrolls. A search
+ * result, which always starts at the top, then draws a row or two fewer.
+ */
+function lastRowAtTop(shown: Window, height: number): number {
+  const rowHeight = rowHeightOf(shown);
+  const below = Math.min(height * overscanScreens, rowHeight + shown.top);
+  return Math.ceil((shown.top + height + below) / rowHeight);
 }
+
+/** The rows a window draws, before the list's length cuts them short (see `GridRows`). */
+type Drawing = { first: number; end: number; slots: number; rowHeight: number };
+
+function drawingOf(shown: Window, fullHeight: number): Drawing {
+  if (!measured(shown)) return { first: 0, end: initialRows, slots: initialRows, rowHeight: 0 };
+  const rowHeight = rowHeightOf(shown);
+  const slots = Math.ceil((shown.height * (1 + 2 * overscanScreens)) / rowHeight) + 2;
+  // At the top, as many rows as the grid needs at its full height (no more than a ring of slots holds):
+  // the recent row leaving or coming back then changes no row.
+  const end =
+    shown.first === 0 ? Math.min(slots, lastRowAtTop(shown, Math.max(shown.height, fullHeight))) : shown.first + slots;
+  return { first: shown.first, end, slots, rowHeight };
+}
+
+const sameDrawing = (a: Drawing, b: Drawing) =>
+  a.first === b.first && a.end === b.end && a.slots === b.slots && a.rowHeight === b.rowHeight;
+
+type GridRowsProps = {
+  rows: (readonly App[])[];
+  fullHeight: number;
+  /** Not on show ("No apps found" stands in its place): it keeps its tiles for the next result. */
+  hidden: boolean;
+};
 
 /**
  * The grid's scrolling body. Every row is as tall as a cell, so only the rows on screen and a little
@@ -89,21 +136,21 @@ function lastRowAtTop(shown: Window): number {
  * measured while scrolling, a row scrolled in moves no other row, and a scroll that stays within the
  * drawn rows renders nothing (it does not even reach React's state).
  */
-const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) {
+const GridRows = memo(function GridRows({ rows, fullHeight, hidden }: GridRowsProps) {
   const [shown, setShown] = useState<Window>({ first: 0, top: 0, width: 0, height: 0 });
   // The latest position and size, and the window last asked for; the scroll handler runs every frame.
   const view = useRef<Viewport>({ top: 0, width: 0, height: 0 });
   const asked = useRef(shown);
+  const full = useRef(fullHeight);
+  useLayoutEffect(() => {
+    full.current = fullHeight;
+  }, [fullHeight]);
   const moveTo = useCallback((next: Partial<Viewport>) => {
+    // A grid that is not on show measures nothing; it keeps the size it had.
+    if (next.width === 0 || next.height === 0) return;
     Object.assign(view.current, next);
     const wanted = windowOf(view.current);
-    const last = asked.current;
-    const sameRows =
-      wanted.first === last.first &&
-      (wanted.first > 0 || lastRowAtTop(wanted) === lastRowAtTop(last)) &&
-      wanted.width === last.width &&
-      wanted.height === last.height;
-    if (sameRows) return;
+    if (sameDrawing(drawingOf(wanted, full.current), drawingOf(asked.current, full.current))) return;
     asked.current = wanted;
     setShown(wanted);
   }, []);
@@ -111,20 +158,12 @@ const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) 
   const onViewportHeight = useCallback((height: number) => moveTo({ height }), [moveTo]);
   const onContentWidth = useCallback((width: number) => moveTo({ width }), [moveTo]);
 
-  let first = 0;
-  let last = Math.min(rows.length, initialRows);
-  let rowHeight = 0;
   // Rows are keyed by their slot in a ring as long as the window: the row scrolled in takes the slot (and
-  // the mounted tiles) of the row scrolled out, which only get new records.
-  let slots = initialRows;
-  if (measured(shown)) {
-    rowHeight = rowHeightOf(shown);
-    slots = Math.ceil((shown.height * (1 + 2 * overscanScreens)) / rowHeight) + 2;
-    // Below the top, always `slots` rows (fewer only at the end of the list), so the key freed at one end
-    // is the key taken at the other.
-    last = Math.min(rows.length, shown.first === 0 ? lastRowAtTop(shown) : shown.first + slots);
-    first = Math.min(shown.first, last);
-  }
+  // the mounted tiles) of the row scrolled out, which only get new records. Below the top, always `slots`
+  // rows (fewer only at the end of the list), so the key freed at one end is the key taken at the other.
+  const { slots, rowHeight, end } = drawingOf(shown, fullHeight);
+  const last = Math.min(rows.length, end);
+  const first = Math.min(shown.first, last);
   useIconsAhead(rows, first, last, measured(shown) ? slots : 0);
   const drawn: ReactElement[] = [];
   // Before the grid's size is known, the first rows simply follow one another.
@@ -145,6 +184,7 @@ const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) 
 
   return (
     <GridScroller
+      hidden={hidden}
       onScrollTop={onScrollTop}
       onViewportHeight={onViewportHeight}
       onContentWidth={onContentWidth}
@@ -156,7 +196,7 @@ const GridRows = memo(function GridRows({ rows }: { rows: (readonly App[])[] }) 
 });
 
 /** The drawer's grid: every app sorted by name and narrowed by `query`, four to a row. */
-export function AppsGridList({ query }: AppsGridListProps) {
+export function AppsGridList({ query, fullHeight = 0 }: AppsGridListProps) {
   const installedApps = useWatch(installedAppsProvider);
   const texts = useAppLocalizations();
   // A new list (the store built again as the section comes back, a reconciliation) is rendered in slices
@@ -165,6 +205,10 @@ export function AppsGridList({ query }: AppsGridListProps) {
   const found = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
   // A query that finds what the last one found gives the same rows: the grid renders nothing.
   const rows = useMemo(() => (found ? rowsOf(found) : undefined), [found]);
+  // The last rows there were: while nothing is found, the grid keeps them, hidden, so that the next
+  // result updates its tiles instead of building them again.
+  const [kept, setKept] = useState(rows);
+  if (rows && rows.length > 0 && rows !== kept) setKept(rows);
 
   // No list yet: the very first start is still filling the database, or its listing failed.
   if (!rows) {
@@ -175,8 +219,16 @@ export function AppsGridList({ query }: AppsGridListProps) {
       </View>
     );
   }
-  if (rows.length === 0) return <NoAppsFound text={texts.noAppsFound} />;
-  return <GridRows rows={rows} />;
+  const empty = rows.length === 0;
+  const gridRows = empty ? kept : rows;
+  return (
+    <>
+      {empty && <NoAppsFound key="empty" text={texts.noAppsFound} />}
+      {gridRows && gridRows.length > 0 && (
+        <GridRows key="grid" rows={gridRows} fullHeight={fullHeight} hidden={empty} />
+      )}
+    </>
+  );
 }
 
 /** The empty result's text; keystrokes that find nothing either leave it as it is. */

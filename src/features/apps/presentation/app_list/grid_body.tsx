@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,16 +13,29 @@ import { gridCell, gridRow, placedRow } from './grid_geometry';
 
 /** The grid's scrolling box; it reports its position and size. */
 export function GridScroller({
+  hidden,
   onScrollTop,
   onViewportHeight,
   onContentWidth,
   contentHeight,
   children,
 }: GridScrollerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollTop(event.nativeEvent.contentOffset.y),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current = event.nativeEvent.contentOffset.y;
+      onScrollTop(scrolled.current);
+    },
     [onScrollTop],
   );
+  // Shown again, it starts at the top.
+  useEffect(() => {
+    if (hidden || scrolled.current === 0) return;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    scrolled.current = 0;
+    onScrollTop(0);
+  }, [hidden, onScrollTop]);
   const onViewportLayout = useCallback(
     (event: LayoutChangeEvent) => onViewportHeight(event.nativeEvent.layout.height),
     [onViewportHeight],
@@ -33,7 +46,8 @@ export function GridScroller({
   );
   return (
     <ScrollView
-      style={styles.grid}
+      ref={scroller}
+      style={hidden ? [styles.grid, styles.hidden] : styles.grid}
       onLayout={onViewportLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -60,6 +74,7 @@ export function GridCell({ children }: GridBoxProps) {
 
 const styles = StyleSheet.create({
   grid: { flex: 1, alignSelf: 'stretch' },
+  hidden: { display: 'none' },
   row: gridRow,
   placed: placedRow,
   cell: gridCell,

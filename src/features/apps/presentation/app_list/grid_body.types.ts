@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 export type GridScrollerProps = {
+  /** Not displayed (nor read or reached by Tab); shown again after it was scrolled, it starts at the top. */
+  hidden: boolean;
   /** The scroll position, on every scroll. */
   onScrollTop: (top: number) => void;
   /** The visible height, whenever it changes. */

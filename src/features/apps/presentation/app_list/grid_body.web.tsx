@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { cssClass, cssDeclarations, flowBase, viewBase } from '@/utils/web_css';
 import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
@@ -13,6 +13,7 @@ const scrollerClass = cssClass(
   // Its own compositing layer, as the scroll view had.
   `& { ${viewBase} flex: 1 1 0%; align-self: stretch; overflow-x: hidden; overflow-y: auto;
     transform: translateZ(0); }`,
+  '&.hidden { display: none; }',
 );
 // Its rows are read and reached by Tab in the order each one names, not in the order they stand in.
 const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} reading-flow: source-order; }`);
@@ -31,6 +32,7 @@ const cellClass = cssClass('orvane-grid-cell', `& { ${flowBase} ${cssDeclaration
  * for each one; sizes come from one resize observer.
  */
 export function GridScroller({
+  hidden,
   onScrollTop,
   onViewportHeight,
   onContentWidth,
@@ -39,12 +41,17 @@ export function GridScroller({
 }: GridScrollerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // Where it was last scrolled to, from its scroll events: asking the element would lay out the page.
+  const scrolled = useRef(0);
 
   useEffect(() => {
     const outer = scroller.current;
     const inner = content.current;
     if (!outer || !inner) return;
-    const onScroll = () => onScrollTop(outer.scrollTop);
+    const onScroll = () => {
+      scrolled.current = outer.scrollTop;
+      onScrollTop(outer.scrollTop);
+    };
     outer.addEventListener('scroll', onScroll, { passive: true });
     // Sizes are reported after layout and before paint: the rows a new size needs (the grid grown as the
     // recent row leaves above it) are drawn in the same frame, not in the one after.
@@ -64,8 +71,17 @@ export function GridScroller({
     };
   }, [onScrollTop, onViewportHeight, onContentWidth]);
 
+  // Shown again, it starts at the top: the browser would bring back the position it had.
+  useLayoutEffect(() => {
+    const outer = scroller.current;
+    if (hidden || !outer || scrolled.current === 0) return;
+    outer.scrollTop = 0;
+    scrolled.current = 0;
+    onScrollTop(0);
+  }, [hidden, onScrollTop]);
+
   return (
-    <div ref={scroller} className={scrollerClass} data-testid="apps-grid">
+    <div ref={scroller} className={hidden ? `${scrollerClass} hidden` : scrollerClass} data-testid="apps-grid">
       <div
         ref={content}
         className={contentClass}
