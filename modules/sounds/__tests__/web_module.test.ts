@@ -97,7 +97,8 @@ beforeEach(() => {
   });
 });
 
-const settled = () => new Promise((resolve) => setImmediate(resolve));
+/** After the task that makes the audio context, and the work its promises set off. */
+const settled = () => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 1));
 const context = () => FakeAudioContext.made[0];
 
 describe('the preview sound module (Web Audio)', () => {
@@ -159,9 +160,18 @@ describe('the preview sound module (Web Audio)', () => {
     expect(context().resumes).toBe(resumes);
   });
 
+  it('makes the one audio context in a task after the first load, not in it', async () => {
+    module.load([{ path: 'sounds/a.wav', asset: 1 }]);
+    module.load([{ path: 'sounds/b.wav', asset: 2 }]);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    await settled();
+    expect(FakeAudioContext.made).toHaveLength(1);
+  });
+
   it('resumes a held context at the first gesture, then stops listening', async () => {
     FakeAudioContext.initialState = 'suspended';
     module.load([{ path: 'sounds/a.wav', asset: 1 }]);
+    await settled();
     gesture('pointerdown');
     expect(context().state).toBe('running');
     expect([...gestureListeners.values()].every((listeners) => listeners.size === 0)).toBe(true);

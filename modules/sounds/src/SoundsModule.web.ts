@@ -49,13 +49,23 @@ function hasUserActivation(): boolean {
   return navigator.userActivation?.hasBeenActive ?? false;
 }
 
+/**
+ * The audio context, made in a task of its own: making one costs a slow phone tens of milliseconds, and
+ * the first load comes with the home page's first render. It is still made long before any gesture could
+ * come, so that a context the browser holds is resumed at the very first one.
+ */
+let madeSoon: Promise<AudioContext> | null = null;
+function audioContextSoon(): Promise<AudioContext> {
+  madeSoon ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(audioContext);
+  return madeSoon;
+}
+
 const SoundsModule: SoundsModuleType = {
   load(files) {
-    // Made now, so that a context the browser holds is resumed at the very first gesture.
-    const audio = audioContext();
+    const made = audioContextSoon();
     for (const { path, asset } of files) {
       if (buffers.has(path)) continue;
-      const decoded = decode(audio, path, uriOf(asset));
+      const decoded = made.then((audio) => decode(audio, path, uriOf(asset)));
       // The failure is each request's to report, not the load's.
       decoded.catch(() => {});
       buffers.set(path, decoded);
