@@ -4,9 +4,8 @@ import { Locale } from '../l10n/locale';
 
 /**
  * The device's preferred locales, most preferred first, with outdated language codes replaced.
- * Android: the system's language list. Web: `navigator.languages` (what a browser's language
- * setting, or a test's emulated locale, puts there). Never empty: a device that reports nothing
- * usable yields English.
+ * Android: the system's language list (the browser reads its own, in locale.web.ts). Never empty:
+ * a device that reports nothing usable yields English.
  */
 export function getDeviceLocales(): Locale[] {
   return toLocales(getLocales());
