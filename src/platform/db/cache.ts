@@ -1,3 +1,4 @@
+import { nextTask } from '../tasks';
 import type { RowChanges } from './transaction';
 
 /**
@@ -83,22 +84,6 @@ export class RecordCache<T> {
 /** How long one slice of a long loop over records runs before the rest waits for a task of its own. */
 const sliceMs = 4;
 const clock = typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
-
-/**
- * Resolves in a task of its own where there are message channels: the page can draw a frame between the
- * slices of a read of every record, which otherwise holds the main thread for all of them at once.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Runs `each` for 0..count-1, in slices of about `sliceMs`. */
 export async function inSlices(count: number, each: (index: number) => void): Promise<void> {

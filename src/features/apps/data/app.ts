@@ -3,7 +3,7 @@ import { reportHandledFailure, reportOpenFailure, reportUnawaitedFailure } from 
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/platform/store';
 import { isarPodProvider, runMigration, type LauncherDb } from '@/features/layout/data/isar';
 import { storedForm } from '@/platform/db/utf8';
-import { nextTask } from '@/utils/frames';
+import { nextTask } from '@/platform/tasks';
 import type { App } from '../domain/app';
 import { appFromDescription, iconBytes, readStored, type StoredApps } from './app_records';
 import { deviceAppsProvider, listOptions, type DeviceAppsService } from './device_apps';
