@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { parseColorValue, toCssColor, type Color } from './colors';
 
-export { lerpColor, parseColorValue, toCssColor, type Color } from './colors';
+export { parseColorValue, toCssColor, type Color } from './colors';
 
 /** The family every text is drawn in; the font files are registered under this name. */
 export const fontFamily = 'OrvaneUi';

@@ -25,11 +25,10 @@ export function useContainer(): ProviderContainer {
 
 /** The store's current state; the view re-renders whenever the value is replaced. */
 export function useWatch<P extends Provider<unknown, unknown>>(provider: P): StateOf<P> {
-  const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(provider, onChange), [container, provider]);
-  const snapshot = useCallback(() => container.read(provider), [container, provider]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot) as StateOf<P>;
+  return useWatchSelect(provider, whole);
 }
+
+const whole = <T,>(state: T) => state;
 
 /**
  * What `select` picks from the store's current state: the view watches the store, but re-renders only when
