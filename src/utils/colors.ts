@@ -45,24 +45,8 @@ export function blueOf(color: Color): number {
   return color & 0xff;
 }
 
-function fromArgb(alpha: number, red: number, green: number, blue: number): Color {
-  const channel = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
-  return ((channel(alpha) << 24) | (channel(red) << 16) | (channel(green) << 8) | channel(blue)) >>> 0;
-}
-
 /** A React Native colour string for an ARGB value: 'rgba(r, g, b, a)' with a in 0..1. */
 export function toCssColor(color: Color): string {
   const alpha = Math.round((alphaOf(color) / 255) * 10000) / 10000;
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
-}
-
-/** Each channel moved from a towards b by t (0 gives a, 1 gives b), rounded to whole steps. */
-export function lerpColor(a: Color, b: Color, t: number): Color {
-  const mix = (from: number, to: number) => from + (to - from) * t;
-  return fromArgb(
-    mix(alphaOf(a), alphaOf(b)),
-    mix(redOf(a), redOf(b)),
-    mix(greenOf(a), greenOf(b)),
-    mix(blueOf(a), blueOf(b)),
-  );
 }

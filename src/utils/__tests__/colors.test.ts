@@ -1,4 +1,4 @@
-import { lerpColor, parseColorValue, parseWholeNumber, toCssColor } from '../colors';
+import { parseColorValue, parseWholeNumber, toCssColor } from '../colors';
 
 describe('parseColorValue', () => {
   it.each([
@@ -44,21 +44,5 @@ describe('toCssColor', () => {
     [0x80418be8, 'rgba(65, 139, 232, 0.502)'],
   ])('turns %s into %s', (color, css) => {
     expect(toCssColor(color)).toBe(css);
-  });
-});
-
-describe('lerpColor', () => {
-  it('gives the ends at 0 and 1 and mixes each channel between', () => {
-    const orange = 0xffff9800;
-    const red = 0xfff44336;
-    expect(lerpColor(orange, red, 0)).toBe(orange);
-    expect(lerpColor(orange, red, 1)).toBe(red);
-    expect(lerpColor(0x00000000, 0xfffffffe, 0.5)).toBe(0x8080807f);
-  });
-
-  it('stays a non-negative 32-bit value', () => {
-    const mid = lerpColor(0xff000000, 0xffffffff, 0.5);
-    expect(mid).toBeGreaterThan(0);
-    expect(mid).toBe(0xff808080);
   });
 });
