@@ -141,3 +141,9 @@ export class Locale implements LocaleLike {
     return localeToString(this, '-');
   }
 }
+
+/** The locales a device reports, or English alone when none was usable: the list is never empty. */
+export function orEnglish(locales: readonly (Locale | null)[]): Locale[] {
+  const usable = locales.filter((locale): locale is Locale => locale !== null);
+  return usable.length > 0 ? usable : [new Locale('en')];
+}

@@ -1,6 +1,6 @@
 import { getLocales, useLocales, type Locale as DeviceLocale } from 'expo-localization';
 import { useMemo } from 'react';
-import { Locale } from '../l10n/locale';
+import { Locale, orEnglish } from '../l10n/locale';
 
 /**
  * The device's preferred locales, most preferred first, with outdated language codes replaced.
@@ -18,8 +18,7 @@ export function useDeviceLocales(): Locale[] {
 }
 
 function toLocales(deviceLocales: readonly DeviceLocale[]): Locale[] {
-  const locales = deviceLocales.map(toLocale).filter((locale): locale is Locale => locale !== null);
-  return locales.length > 0 ? locales : [new Locale('en')];
+  return orEnglish(deviceLocales.map(toLocale));
 }
 
 function toLocale(deviceLocale: DeviceLocale): Locale | null {

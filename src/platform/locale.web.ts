@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Locale } from '../l10n/locale';
+import { Locale, orEnglish } from '../l10n/locale';
 
 /**
  * The browser's preferred languages, most preferred first: `navigator.languages` (what its language
@@ -37,6 +37,5 @@ export function useDeviceLocales(): Locale[] {
 }
 
 function toLocales(tags: readonly string[]): Locale[] {
-  const locales = tags.map((tag) => Locale.parse(tag)).filter((locale): locale is Locale => locale !== null);
-  return locales.length > 0 ? locales : [new Locale('en')];
+  return orEnglish(tags.map((tag) => Locale.parse(tag)));
 }
