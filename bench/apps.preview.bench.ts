@@ -47,6 +47,11 @@ const blends = 5;
 const blendWindowMs = 500;
 /** A frame longer than this counts as a slow one in the turn and the blend. */
 const slowFrameMs = 20;
+/**
+ * Frame times come from animation-frame stamps, which the browser coarsens to a tenth of a millisecond: a frame
+ * of exactly two display refreshes measures 33.2 to 33.4 ms, over 2 * frameMs, and still is two frames.
+ */
+const refreshJitterMs = 0.5;
 /** The colours the blend rounds pick in turn, none of them the default. */
 const blendColors = ['Red', 'Blue', 'Green', 'Purple'] as const;
 /** A reconciliation still running after this long is reported at this figure, and missed. */
@@ -950,7 +955,7 @@ function slowFrames(name: string, at: Record<Count, Measured>, pick: (m: Measure
     baseline: { label: '40 apps', value: count(40) },
     unit: 'count',
     goal: `at most 1 frame over ${slowFrameMs} ms and the longest at most 2 frames (${ms(2 * frameMs)}), at both counts`,
-    ok: twoCounts.every((total) => count(total) <= 1 && longest(total) <= 2 * frameMs),
+    ok: twoCounts.every((total) => count(total) <= 1 && longest(total) <= 2 * frameMs + refreshJitterMs),
     detail:
       `longest frame ${ms(longest(2000))} / ${ms(longest(40))}; 300 apps: ${count(300)} (${ms(longest(300))}); ` +
       `run by run at 2000: ${runs(2000)}; at 40: ${runs(40)}`,
