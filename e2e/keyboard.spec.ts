@@ -127,3 +127,24 @@ test('one focus ring, white between dark edges, on the menu, the tiles and the s
   await page.keyboard.press('Tab');
   expect(await ring()).toEqual(expected);
 });
+
+test('a focused menu entry is chosen by Enter when the key comes up, its button raised while the key is held', async ({
+  page,
+}) => {
+  await openLauncher(page);
+  const entry = menuEntry(page, 'Settings');
+  await expect(entry).toBeVisible();
+  const index = await entry.getAttribute('data-testid').then((id) => id!.replace('menu-option-', ''));
+  const opacity = (key: string) =>
+    page.getByTestId(`menu-shadow-${index}-${key}`).evaluate((el) => Number(getComputedStyle(el).opacity));
+  await entry.focus();
+  // Focused, the button stands at the hover elevation.
+  await expect.poll(() => opacity('hover')).toBe(1);
+  await page.keyboard.down('Enter');
+  await expect.poll(() => opacity('pressed')).toBe(1);
+  await expect(page.getByTestId('menu')).toMatchAriaSnapshot('- tab "Apps" [selected]');
+  await page.keyboard.up('Enter');
+  await expect(page.getByTestId('settings-list')).toBeVisible();
+  await expect(page.getByTestId('menu')).toMatchAriaSnapshot('- tab "Settings" [selected]');
+  await expect.poll(() => opacity('rest')).toBe(1);
+});

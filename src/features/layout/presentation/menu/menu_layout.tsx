@@ -7,7 +7,7 @@ import { currentTabProvider } from '@/features/layout/data/menu';
 import { dataSet } from '../components/data_set';
 import { menuRowsInView, menuScrollSlots, menuTopSlots } from '../components/geometry';
 import { Tween, tweenStyle, useFadeIn, useTween } from '@/utils/tween';
-import { MenuOption } from './menu_option';
+import { MenuRow } from './menu_row';
 import { useMenuMetrics } from './use_menu_metrics';
 
 const scrollAnimationMs = 400;
@@ -15,16 +15,6 @@ const scrollAnimationMs = 400;
 const tabSwitchMs = 300;
 const fadeInMs = 1200;
 const fadeInDistance = 100;
-
-function hiddenFromAccessibility(hidden: boolean) {
-  return hidden
-    ? {
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-        'aria-hidden': true,
-      }
-    : {};
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -134,27 +124,6 @@ export function Menu() {
   );
 }
 
-type MenuRowProps = {
-  position: number;
-  slot: number;
-  leaving: boolean;
-  selected: boolean;
-  onTap: () => Promise<void>;
-};
-
-/** One row of the wheel; a turn renders only the rows that come in or whose selection changes. */
-const MenuRow = memo(function MenuRow({ position, slot, leaving, selected, onTap }: MenuRowProps) {
-  return (
-    <View
-      style={[styles.row, { top: position * slot, height: slot }]}
-      // Leaving rows repeat sections that are also on their way in: one of each is announced.
-      {...hiddenFromAccessibility(leaving)}
-    >
-      <MenuOption index={position % 5} selected={selected} onTap={onTap} />
-    </View>
-  );
-});
-
 type ShadeProps = { width: number; height: number; radius: number };
 
 /** The shade over the wheel's lower part; it changes only with the menu's size. */
@@ -178,6 +147,5 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 4 },
   fill: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
-  row: { position: 'absolute', left: 0, right: 0 },
   shade: { position: 'absolute', left: 0, bottom: 0 },
 });

@@ -1,72 +1,23 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { Image, StyleSheet } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
 import { semantics } from '@/components/semantics';
 import { accentEased, accentTweened, useAccentWhen } from '@/utils/accent';
-import { cssColors } from '@/utils/palette';
 import { playSound } from '@/utils/sounds';
 import { Tween, tweenStyle, useTween } from '@/utils/tween';
 import { dataSet } from '../components/data_set';
+import {
+  buttonAnimationMs,
+  decorationAnimationMs,
+  imageFiles,
+  raisedShadow,
+  sectionName,
+  type MenuOptionProps,
+  type Press,
+} from './menu_look';
 import { useMenuMetrics } from './use_menu_metrics';
 
-/** Each entry's image base path, by menu index; "_normal.png" or "_hover.png" completes it. */
-export const images = [
-  'assets/images/symbols/base/Party',
-  'assets/images/symbols/base/Msg',
-  'assets/images/symbols/system/apps4',
-  'assets/images/symbols/base/help',
-  'assets/images/symbols/base/setting',
-] as const;
-
-// Static requires of the ten files the table names, so the bundler packages them.
-const imageFiles: readonly { normal: ImageSourcePropType; hover: ImageSourcePropType }[] = [
-  {
-    normal: require('@assets/images/symbols/base/Party_normal.png'),
-    hover: require('@assets/images/symbols/base/Party_hover.png'),
-  },
-  {
-    normal: require('@assets/images/symbols/base/Msg_normal.png'),
-    hover: require('@assets/images/symbols/base/Msg_hover.png'),
-  },
-  {
-    normal: require('@assets/images/symbols/system/apps4_normal.png'),
-    hover: require('@assets/images/symbols/system/apps4_hover.png'),
-  },
-  {
-    normal: require('@assets/images/symbols/base/help_normal.png'),
-    hover: require('@assets/images/symbols/base/help_hover.png'),
-  },
-  {
-    normal: require('@assets/images/symbols/base/setting_normal.png'),
-    hover: require('@assets/images/symbols/base/setting_hover.png'),
-  },
-];
-
-/** What each entry is called for assistive technology, by menu index, in the display language. */
-export function sectionName(texts: AppLocalizations, index: number): string {
-  return [texts.menuParty, texts.menuMessages, texts.appsTitle, texts.menuHelp, texts.settingsTitle][index];
-}
-
-const decorationAnimationMs = 400;
-const buttonAnimationMs = 200;
-
-// A raised button's shadows at elevation 2 (at rest), 4 (hovered or focused) and 8 (pressed); a disabled
-// one's elevation 0 never shows, since entries are never disabled.
-const raisedShadow = {
-  rest: '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)',
-  hover:
-    '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
-  pressed: cssColors.menuShadow,
-} as const;
-
-export type MenuOptionProps = {
-  /** The section the entry stands for, a row of `menuOptions`. */
-  index: number;
-  /** Whether `index` is the selected section. */
-  selected: boolean;
-  onTap: () => void | Promise<void>;
-};
+export { images, sectionName, type MenuOptionProps } from './menu_look';
 
 /**
  * One wheel entry: a ring around a round raised button with the section's image. Memoised: a turn of
@@ -75,7 +26,7 @@ export type MenuOptionProps = {
 export const MenuOption = memo(function MenuOption({ index, selected, onTap }: MenuOptionProps) {
   const { padding, border, gap, image, button } = useMenuMetrics();
   const texts = useAppLocalizations();
-  const [press, setPress] = useState<'rest' | 'hover' | 'pressed'>('rest');
+  const [press, setPress] = useState<Press>('rest');
 
   // The accent when selected, else white: a change of selection eases the ring over 400 ms and the
   // fill over 200, and a new accent blends in with the rest of the theme.

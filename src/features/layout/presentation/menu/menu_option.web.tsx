@@ -1,0 +1,185 @@
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { Asset } from 'expo-asset';
+import { useAppLocalizations } from '@/l10n/react';
+import { accentEased, accentTweened, useAccentWhen } from '@/utils/accent';
+import { playSound } from '@/utils/sounds';
+import { cssClass, viewBase } from '@/utils/web_css';
+import {
+  buttonAnimationMs,
+  decorationAnimationMs,
+  imageFiles,
+  raisedShadow,
+  sectionName,
+  shadowKeys,
+  type MenuOptionProps,
+  type Press,
+} from './menu_look';
+import { useMenuMetrics } from './use_menu_metrics';
+
+export { images, sectionName, type MenuOptionProps } from './menu_look';
+
+/** CSS transitions of each property over its duration, at an even pace. */
+function transitions(durations: Readonly<Record<string, number>>): string {
+  const properties = Object.keys(durations);
+  return (
+    `transition-property: ${properties.join(', ')}; ` +
+    `transition-duration: ${properties.map((property) => `${durations[property]}ms`).join(', ')}; ` +
+    'transition-timing-function: linear;'
+  );
+}
+
+const ringClass = cssClass(
+  'orvane-menu-ring',
+  `& { ${viewBase} align-self: center; border-radius: 50px; align-items: center; justify-content: center;
+    ${transitions({ ...accentTweened, 'border-color': decorationAnimationMs, padding: decorationAnimationMs })} }`,
+);
+const shadowClass = cssClass(
+  'orvane-menu-shadow',
+  `& { ${viewBase} position: absolute; pointer-events: none; ${transitions({ opacity: buttonAnimationMs })} }`,
+);
+const buttonClass = cssClass(
+  'orvane-menu-button',
+  `& { ${viewBase} align-items: center; justify-content: center; cursor: pointer; touch-action: manipulation;
+    ${transitions({ ...accentTweened, 'background-color': buttonAnimationMs })} }`,
+);
+// The image as the box's background, covering it as the native image does.
+const imageClass = cssClass(
+  'orvane-menu-image',
+  `& { ${viewBase} overflow: hidden; background-size: cover; background-position: center center;
+    background-repeat: no-repeat; }`,
+);
+
+/** Where the bundler put each entry's two images, by menu index. */
+const imageUris = imageFiles.map(({ normal, hover }) => ({
+  normal: `url("${Asset.fromModule(normal as number).uri}")`,
+  hover: `url("${Asset.fromModule(hover as number).uri}")`,
+}));
+
+/** The accent marks as the data attributes React Native Web's `dataSet` writes. */
+const accentAttributes = Object.fromEntries(
+  Object.entries(accentEased).map(([key, value]) => [
+    `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+    value,
+  ]),
+);
+
+/** How long a pointer is held before the pressed shadow shows, as React Native Web's pressable waits. */
+const pressInDelayMs = 50;
+
+/**
+ * One wheel entry as plain elements, drawn and announced as the phone's entry is drawn by React Native
+ * Web: a press mounts the entries that come in and renders the two whose selection changes, and the
+ * pressable, views and image cost a slow phone a good part of a frame each. The button is a tab that
+ * answers a click and Enter (on its release) as the pressable does, and shows the pressed, hovered and
+ * focused elevations.
+ */
+export const MenuOption = memo(function MenuOption({ index, selected, onTap }: MenuOptionProps) {
+  const { padding, border, gap, image, button } = useMenuMetrics();
+  const texts = useAppLocalizations();
+  const [press, setPress] = useState<Press>('rest');
+  const pressIn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const keyRelease = useRef<((event: globalThis.KeyboardEvent) => void) | null>(null);
+  useEffect(
+    () => () => {
+      clearTimeout(pressIn.current);
+      if (keyRelease.current) document.removeEventListener('keyup', keyRelease.current);
+    },
+    [],
+  );
+
+  const ring = useAccentWhen(selected, decorationAnimationMs) as string;
+  const fill = useAccentWhen(selected, buttonAnimationMs) as string;
+  const accent = selected ? accentAttributes : {};
+
+  const onPress = () => {
+    // The handler's steps up to its wait run at once; the sound is asked for after them.
+    void onTap();
+    void playSound('panel');
+  };
+  const release = () => {
+    clearTimeout(pressIn.current);
+    pressIn.current = undefined;
+    setPress('rest');
+  };
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    clearTimeout(pressIn.current);
+    pressIn.current = setTimeout(() => setPress('pressed'), pressInDelayMs);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter') return;
+    event.stopPropagation();
+    if (keyRelease.current) return;
+    const target = event.currentTarget;
+    setPress('pressed');
+    // On the document: the focus may move away before the key comes up.
+    const onKeyUp = (up: globalThis.KeyboardEvent) => {
+      if (up.key !== 'Enter') return;
+      document.removeEventListener('keyup', onKeyUp);
+      keyRelease.current = null;
+      setPress('rest');
+      if (up.target === target) onPress();
+    };
+    keyRelease.current = onKeyUp;
+    document.addEventListener('keyup', onKeyUp);
+  };
+  const hover = (event: PointerEvent<HTMLDivElement>, on: boolean) => {
+    if (event.pointerType === 'touch') return;
+    setPress((p) => (p === 'pressed' ? p : on ? 'hover' : 'rest'));
+  };
+
+  const circle = { width: button, height: button, borderRadius: button / 2 };
+  return (
+    <div
+      className={ringClass}
+      {...accent}
+      style={{
+        padding,
+        borderWidth: border,
+        marginBottom: gap,
+        // As wide as it is high, so a wheel shrunk for a short window keeps round rings.
+        width: button + 2 * (padding + border),
+        borderColor: ring,
+      }}
+    >
+      {shadowKeys.map((key) => (
+        <div
+          key={key}
+          className={shadowClass}
+          data-testid={`menu-shadow-${index}-${key}`}
+          style={{ ...circle, opacity: press === key ? 1 : 0, boxShadow: raisedShadow[key] }}
+        />
+      ))}
+      <div
+        // A tab: the entry of the section shown reads as selected.
+        role="tab"
+        aria-label={sectionName(texts, index)}
+        aria-selected={selected}
+        tabIndex={0}
+        data-testid={`menu-option-${index}`}
+        data-index={index}
+        data-selected={selected}
+        {...accent}
+        className={buttonClass}
+        style={{ ...circle, backgroundColor: fill }}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (!event.altKey) onPress();
+        }}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerEnter={(event) => hover(event, true)}
+        onPointerLeave={(event) => hover(event, false)}
+        onFocus={() => setPress((p) => (p === 'pressed' ? p : 'hover'))}
+        onBlur={release}
+      >
+        <div
+          className={imageClass}
+          style={{ width: image, height: image, backgroundImage: imageUris[index][selected ? 'hover' : 'normal'] }}
+        />
+      </div>
+    </div>
+  );
+});
