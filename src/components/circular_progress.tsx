@@ -3,8 +3,9 @@ import Svg from 'react-native-svg';
 import { useAppLocalizations } from '../l10n/react';
 import { AccentCircle } from '../utils/accent';
 import { Tween, useSpin } from '../utils/tween';
+import type { CircularProgressProps } from './circular_progress.types';
 
-export type CircularProgressProps = { strokeWidth?: number; size?: number };
+export type { CircularProgressProps } from './circular_progress.types';
 
 /**
  * An indeterminate circular progress indicator: a turning arc in the theme's progress colour (the accent,

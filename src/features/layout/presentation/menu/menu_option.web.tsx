@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { Asset } from 'expo-asset';
 import { useAppLocalizations } from '@/l10n/react';
 import { accentEased, accentTweened, useAccentWhen } from '@/utils/accent';
@@ -33,9 +33,15 @@ const ringClass = cssClass(
   `& { ${viewBase} align-self: center; border-radius: 50px; align-items: center; justify-content: center;
     ${transitions({ ...accentTweened, 'border-color': decorationAnimationMs, padding: decorationAnimationMs })} }`,
 );
+// The shadow layer of the ring's press state shows (see `pressState`); no state is the rest.
 const shadowClass = cssClass(
   'orvane-menu-shadow',
-  `& { ${viewBase} position: absolute; pointer-events: none; ${transitions({ opacity: buttonAnimationMs })} }`,
+  `& { ${viewBase} position: absolute; pointer-events: none; opacity: 0;
+    ${transitions({ opacity: buttonAnimationMs })} }`,
+  ...shadowKeys.map((key) => `&.${key} { box-shadow: ${raisedShadow[key]}; }`),
+  `.${ringClass}:not([data-press]) > &.rest, ` +
+    shadowKeys.map((key) => `.${ringClass}[data-press="${key}"] > &.${key}`).join(', ') +
+    ' { opacity: 1; }',
 );
 const buttonClass = cssClass(
   'orvane-menu-button',
@@ -49,11 +55,50 @@ const imageClass = cssClass(
     background-repeat: no-repeat; }`,
 );
 
+/** A size as a part of a class name: a short window's sizes have fractions. */
+const nameOf = (size: number) => String(size).replace(/[^0-9]/g, '_');
+
+type Sizes = { ring: string; circle: string; image: string };
+const sizeClasses = new Map<string, Sizes>();
+
+/**
+ * The boxes' sizes for the wheel's metrics, as classes (one set per screen size): elements that share
+ * them share their computed style, and a mounted entry sets no style of its own but its colours.
+ */
+function sizes(padding: number, border: number, gap: number, image: number, button: number): Sizes {
+  const key = [padding, border, gap, image, button].map(nameOf).join('-');
+  let classes = sizeClasses.get(key);
+  if (!classes) {
+    classes = {
+      ring: cssClass(
+        `orvane-menu-ring-${key}`,
+        // As wide as it is high, so a wheel shrunk for a short window keeps round rings.
+        `.${ringClass}& { padding: ${padding}px; border-width: ${border}px; margin-bottom: ${gap}px;
+          width: ${button + 2 * (padding + border)}px; }`,
+      ),
+      circle: cssClass(
+        `orvane-menu-circle-${nameOf(button)}`,
+        `.${shadowClass}&, .${buttonClass}& { width: ${button}px; height: ${button}px; border-radius: ${button / 2}px; }`,
+      ),
+      image: cssClass(
+        `orvane-menu-image-${nameOf(image)}`,
+        `.${imageClass}& { width: ${image}px; height: ${image}px; }`,
+      ),
+    };
+    sizeClasses.set(key, classes);
+  }
+  return classes;
+}
+
 /** Where the bundler put each entry's two images, by menu index. */
-const imageUris = imageFiles.map(({ normal, hover }) => ({
-  normal: `url("${Asset.fromModule(normal as number).uri}")`,
-  hover: `url("${Asset.fromModule(hover as number).uri}")`,
-}));
+const imageClasses = imageFiles.map((files, index) => {
+  const image = (look: 'normal' | 'hover') =>
+    cssClass(
+      `orvane-menu-image-${index}-${look}`,
+      `& { background-image: url("${Asset.fromModule(files[look] as number).uri}"); }`,
+    );
+  return { normal: image('normal'), hover: image('hover') };
+});
 
 /** The accent marks as the data attributes React Native Web's `dataSet` writes. */
 const accentAttributes = Object.fromEntries(
@@ -67,6 +112,17 @@ const accentAttributes = Object.fromEntries(
 const pressInDelayMs = 50;
 
 /**
+ * Shows the ring's press state (which shadow layer shows) by an attribute that the page's style sheet
+ * reads: hovering, focusing and pressing an entry render nothing.
+ */
+function pressState(ring: HTMLDivElement | null, next: (current: Press) => Press): void {
+  if (!ring) return;
+  const current = (ring.dataset.press as Press | undefined) ?? 'rest';
+  const press = next(current);
+  if (press !== current) ring.dataset.press = press;
+}
+
+/**
  * One wheel entry as plain elements, drawn and announced as the phone's entry is drawn by React Native
  * Web: a press mounts the entries that come in and renders the two whose selection changes, and the
  * pressable, views and image cost a slow phone a good part of a frame each. The button is a tab that
@@ -76,7 +132,7 @@ const pressInDelayMs = 50;
 export const MenuOption = memo(function MenuOption({ index, selected, onTap }: MenuOptionProps) {
   const { padding, border, gap, image, button } = useMenuMetrics();
   const texts = useAppLocalizations();
-  const [press, setPress] = useState<Press>('rest');
+  const ringRef = useRef<HTMLDivElement>(null);
   const pressIn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const keyRelease = useRef<((event: globalThis.KeyboardEvent) => void) | null>(null);
   useEffect(
@@ -90,6 +146,9 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
   const ring = useAccentWhen(selected, decorationAnimationMs) as string;
   const fill = useAccentWhen(selected, buttonAnimationMs) as string;
   const accent = selected ? accentAttributes : {};
+  const size = sizes(padding, border, gap, image, button);
+  const setPress = (next: Press | ((current: Press) => Press)) =>
+    pressState(ringRef.current, typeof next === 'function' ? next : () => next);
 
   const onPress = () => {
     // The handler's steps up to its wait run at once; the sound is asked for after them.
@@ -128,27 +187,10 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
     setPress((p) => (p === 'pressed' ? p : on ? 'hover' : 'rest'));
   };
 
-  const circle = { width: button, height: button, borderRadius: button / 2 };
   return (
-    <div
-      className={ringClass}
-      {...accent}
-      style={{
-        padding,
-        borderWidth: border,
-        marginBottom: gap,
-        // As wide as it is high, so a wheel shrunk for a short window keeps round rings.
-        width: button + 2 * (padding + border),
-        borderColor: ring,
-      }}
-    >
+    <div ref={ringRef} className={`${ringClass} ${size.ring}`} {...accent} style={{ borderColor: ring }}>
       {shadowKeys.map((key) => (
-        <div
-          key={key}
-          className={shadowClass}
-          data-testid={`menu-shadow-${index}-${key}`}
-          style={{ ...circle, opacity: press === key ? 1 : 0, boxShadow: raisedShadow[key] }}
-        />
+        <div key={key} className={`${shadowClass} ${key} ${size.circle}`} data-testid={`menu-shadow-${index}-${key}`} />
       ))}
       <div
         // A tab: the entry of the section shown reads as selected.
@@ -160,8 +202,8 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
         data-index={index}
         data-selected={selected}
         {...accent}
-        className={buttonClass}
-        style={{ ...circle, backgroundColor: fill }}
+        className={`${buttonClass} ${size.circle}`}
+        style={{ backgroundColor: fill }}
         onClick={(event) => {
           event.stopPropagation();
           if (!event.altKey) onPress();
@@ -175,10 +217,7 @@ export const MenuOption = memo(function MenuOption({ index, selected, onTap }: M
         onFocus={() => setPress((p) => (p === 'pressed' ? p : 'hover'))}
         onBlur={release}
       >
-        <div
-          className={imageClass}
-          style={{ width: image, height: image, backgroundImage: imageUris[index][selected ? 'hover' : 'normal'] }}
-        />
+        <div className={`${imageClass} ${size.image} ${imageClasses[index][selected ? 'hover' : 'normal']}`} />
       </div>
     </div>
   );

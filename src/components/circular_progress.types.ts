@@ -1,0 +1,1 @@
+export type CircularProgressProps = { strokeWidth?: number; size?: number };
