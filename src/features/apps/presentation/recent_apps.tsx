@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
-import { useWatch } from '@/platform/store';
+import { useWatchSelect, type AsyncValue } from '@/platform/store';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { toCssColor } from '@/utils/themes';
 import { recentAppsProvider } from '../data/app';
@@ -10,6 +10,8 @@ import { AppItem } from './app_list/app_item';
 import { palette } from '@/utils/palette';
 
 const noApps: readonly App[] = [];
+const listOf = (recent: AsyncValue<App[]>) => (recent.hasValue ? recent.value : undefined);
+const failedWithoutList = (recent: AsyncValue<App[]>) => recent.status === 'error' && !recent.hasValue;
 
 /**
  * The row of the eight most recently used apps. Its title stands over an empty strip while there is no
@@ -17,11 +19,15 @@ const noApps: readonly App[] = [];
  * hidden for a while (`shown` false) shows its start again when it comes back.
  */
 export const RecentAppsList = memo(function RecentAppsList({ shown = true }: { shown?: boolean }) {
-  // Deferred as the grid's list is, so that both show a new listing in the same frame.
-  const recent = useDeferredValue(useWatch(recentAppsProvider));
+  // Deferred as the grid's list is, so that both show a new listing in the same frame. Only the parts the
+  // row shows are watched: the store is built again whenever the installed apps go into loading, which
+  // replaces a loading state by an equal one, and a state replaced while a new section is being built
+  // made React build the whole section again in one task.
+  const listed = useDeferredValue(useWatchSelect(recentAppsProvider, listOf));
+  const failed = useDeferredValue(useWatchSelect(recentAppsProvider, failedWithoutList));
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const apps = (recent.hasValue ? recent.value : undefined) ?? noApps;
+  const apps = listed ?? noApps;
   const strip = useRef<ScrollView>(null);
   // Where the strip is scrolled to, followed from its scroll events: asking the view would make the
   // browser lay out the page.
@@ -45,7 +51,7 @@ export const RecentAppsList = memo(function RecentAppsList({ shown = true }: { s
     offset.current = 0;
     moved.current = false;
   }, [shown]);
-  if (recent.status === 'error' && !recent.hasValue) return null;
+  if (failed) return null;
   return (
     <View style={styles.box} testID="recent-apps">
       <Text style={[textStyle(theme, 'titleSmall'), styles.title]}>{texts.recentAppsTitle}</Text>

@@ -11,7 +11,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
-import { useWatch } from '@/platform/store';
+import { useWatchSelect, type AsyncValue } from '@/platform/store';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { installedAppsProvider } from '@/features/apps/data/app';
 import type { App } from '@/features/apps/domain/app';
@@ -195,13 +195,19 @@ const GridRows = memo(function GridRows({ rows, fullHeight, hidden }: GridRowsPr
   );
 });
 
+const listOf = (apps: AsyncValue<App[]>) => (apps.hasValue ? apps.value : undefined);
+const failureOf = (apps: AsyncValue<App[]>) => (apps.status === 'error' ? apps : null);
+
 /** The drawer's grid: every app sorted by name and narrowed by `query`, four to a row. */
 export function AppsGridList({ query, fullHeight = 0 }: AppsGridListProps) {
-  const installedApps = useWatch(installedAppsProvider);
+  // Only the list and a failure are watched: a store that goes into loading keeps its list, and a state
+  // replaced by an equal one while the section is being built made React build it again in one task.
+  const listed = useWatchSelect(installedAppsProvider, listOf);
+  const failed = useWatchSelect(installedAppsProvider, failureOf);
   const texts = useAppLocalizations();
   // A new list (the store built again as the section comes back, a reconciliation) is rendered in slices
   // between frames rather than in the task that delivers it; a keystroke's query is not deferred.
-  const list = useDeferredValue(installedApps.hasValue ? installedApps.value : undefined);
+  const list = useDeferredValue(listed);
   const found = useMemo(() => (list ? searchApps(list, query) : undefined), [list, query]);
   // A query that finds what the last one found gives the same rows: the grid renders nothing.
   const rows = useMemo(() => (found ? rowsOf(found) : undefined), [found]);
@@ -212,7 +218,7 @@ export function AppsGridList({ query, fullHeight = 0 }: AppsGridListProps) {
 
   // No list yet: the very first start is still filling the database, or its listing failed.
   if (!rows) {
-    if (installedApps.status === 'error') return <ListingErrorView error={installedApps.error} />;
+    if (failed) return <ListingErrorView error={failed.error} />;
     return (
       <View style={styles.centered}>
         <CircularProgress strokeWidth={4} />
