@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Locale } from '@/l10n/locale';
 import { LocalizationProvider } from '@/l10n/react';
@@ -80,7 +81,10 @@ function apps(list: readonly string[] = names): App[] {
 
 type Options = { settings?: SettingsMap | typeof neverLoads; installed?: App[] | typeof neverLoads; locale?: string };
 
-function renderSection({ settings = { showRecentApps: 'true' }, installed = apps(), locale = 'en' }: Options = {}) {
+function renderSection(
+  { settings = { showRecentApps: 'true' }, installed = apps(), locale = 'en' }: Options = {},
+  onCommit: () => void = () => {},
+) {
   const log: string[] = [];
   const store = new FakeInstalledApps(installed, log);
   const device = new LoggingDevice(
@@ -97,7 +101,9 @@ function renderSection({ settings = { showRecentApps: 'true' }, installed = apps
   render(
     <ProviderScope container={container}>
       <LocalizationProvider deviceLocales={[new Locale(locale)]}>
-        <AppList />
+        <Profiler id="section" onRender={onCommit}>
+          <AppList />
+        </Profiler>
       </LocalizationProvider>
     </ProviderScope>,
   );
@@ -178,6 +184,20 @@ describe('AppList grid', () => {
     expect(gridNames()).toEqual(['Alarm', 'Local Radio', 'Música', 'Zoom', 'calendar']);
     expect(screen.getByTestId('recent-apps')).toBeTruthy();
     expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('renders nothing while the stores go into loading again with the lists they keep', async () => {
+    let commits = 0;
+    const { store } = renderSection({}, () => commits++);
+    await gridShown();
+    await act(async () => jest.advanceTimersByTime(1000));
+    const shown = gridNames();
+    commits = 0;
+    // The recent store is built again each time: its loading state is replaced by an equal one.
+    for (let i = 0; i < 2; i++) await act(async () => void (store.state = AsyncValue.loading(store.state)));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(commits).toBe(0);
+    expect(gridNames()).toEqual(shown);
   });
 
   it('shows the progress indicator, not "No apps found", while there is no list yet', async () => {
