@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { cssClass, cssDeclarations, flowBase, viewBase } from '@/utils/web_css';
-import { cancelIdle, whenIdle, type Idle } from '@/utils/frames';
+import { cancelIdle, idleSliceOver, whenIdle, type Idle } from '@/utils/frames';
 import type { App } from '@/features/apps/domain/app';
 import type { GridBoxProps, GridLineProps, GridScrollerProps } from './grid_body.types';
 import { gridCell, gridRow, placedRow } from './grid_geometry';
@@ -142,10 +142,11 @@ export function useIconsAhead(rows: Rows, first: number, last: number, span: num
       const known = prepared.current.rows === now.rows ? prepared.current : { from: 0, to: 0 };
       let row = from;
       const step = (idle: Idle) => {
+        const began = performance.now();
         pending.current = null;
         if (latest.current.rows !== now.rows) return start();
         const uris: string[] = [];
-        for (; row < to && !(idle && idle.timeRemaining() < 2 && uris.length > 0); row++) {
+        for (; row < to && !(uris.length > 0 && idleSliceOver(idle, began)); row++) {
           if (row >= known.from && row < known.to) continue;
           for (const app of now.rows[row]) {
             const uri = sourceUri(appIconSource(app));

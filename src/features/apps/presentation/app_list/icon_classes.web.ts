@@ -1,5 +1,5 @@
 import { newPageSheet } from '@/utils/web_css';
-import { whenIdle, type Idle } from '@/utils/frames';
+import { idleSliceOver, whenIdle, type Idle } from '@/utils/frames';
 
 /**
  * App icons as style classes, one rule per icon source with the icon as its background image. A tile
@@ -122,6 +122,7 @@ function trim(): void {
  * deadline and into the frames of a scroll.
  */
 function warmUp(idle: Idle): void {
+  const began = performance.now();
   warming = false;
   if (!warmBox) {
     warmBox = document.createElement('div');
@@ -131,7 +132,7 @@ function warmUp(idle: Idle): void {
     document.body.appendChild(warmBox);
   }
   for (const icon of cold) {
-    if (idle && idle.timeRemaining() < 2) break;
+    if (idleSliceOver(idle, began)) break;
     cold.delete(icon);
     check(icon);
     // A tile showing it has had the image fetched already.

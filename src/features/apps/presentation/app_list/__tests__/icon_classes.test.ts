@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { idleSliceMs } from '@/utils/frames';
+
 type IconClasses = typeof import('../icon_classes.web');
 
 /** Sources whose text holds "broken" do not decode. */
@@ -15,8 +17,12 @@ class FakeImage {
 }
 
 let icons: IconClasses;
+// The page's clock, which idle work reads to yield: it stands still unless a test moves it.
+let clock = 0;
 // A fresh module (and sheet) for each test.
 beforeEach(() => {
+  clock = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
   document.head.innerHTML = '';
   FakeImage.checked = [];
   (globalThis as unknown as { Image: unknown }).Image = FakeImage;
@@ -24,6 +30,7 @@ beforeEach(() => {
     icons = jest.requireActual('../icon_classes.web');
   });
 });
+afterEach(() => jest.restoreAllMocks());
 
 function rules(): CSSStyleRule[] {
   return Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules) as CSSStyleRule[]);
@@ -171,6 +178,23 @@ describe('icon classes', () => {
       expect(taken).toEqual([first, second, fourth]);
       expect(taken).not.toContain(third);
       expect(FakeImage.checked).toEqual([uri(1), uri(2), uri(3), uri(4)]);
+      expect(periods).toHaveLength(0);
+    });
+
+    it('yield after a slice of work, however long the period, and go on in the next', () => {
+      // Each fetch takes most of a slice.
+      const fetch = jest.mocked(window.getComputedStyle).getMockImplementation()!;
+      jest.mocked(window.getComputedStyle).mockImplementation((element) => {
+        clock += idleSliceMs - 1;
+        return fetch(element);
+      });
+      icons.prepareIcons([1, 2, 3, 4, 5].map(uri));
+      idlePeriod(1000);
+      expect(taken).toHaveLength(2);
+      idlePeriod(1000);
+      expect(taken).toHaveLength(4);
+      idlePeriod(1000);
+      expect(taken).toEqual([1, 2, 3, 4, 5].map((i) => icons.iconClass(uri(i))));
       expect(periods).toHaveLength(0);
     });
 
