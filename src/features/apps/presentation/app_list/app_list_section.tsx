@@ -143,7 +143,7 @@ const SectionContent = memo(function SectionContent({ controller, recentAppsAllo
   return (
     <View style={styles.content} onLayout={onContentLayout} testID="apps-section">
       {hasRecentApps && (
-        <View onLayout={onRecentLayout} style={showRecentApps ? undefined : styles.hiddenRow}>
+        <View onLayout={onRecentLayout} style={showRecentApps ? undefined : hiddenRow}>
           <RecentAppsList shown={showRecentApps} />
         </View>
       )}
@@ -230,12 +230,18 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignSelf: 'stretch' },
   gap: { height: gapHeight },
   grid: { flex: 1 },
-  hiddenRow: { display: 'none' },
   footer: { alignSelf: 'stretch' },
   clear: { borderRadius: 15, overflow: 'hidden', marginRight: 6 },
   clearPressed: { backgroundColor: cssColors.highlight12 },
   clearIcon: { margin: 6 },
 });
+
+// No room and nothing drawn. The browser keeps the row's boxes and styles meanwhile (display: none would
+// drop them, and the last letter erased would build them again in its frame); what `content-visibility`
+// skips is kept from the keyboard and screen readers too.
+const hiddenRow = (
+  Platform.OS === 'web' ? { contentVisibility: 'hidden', height: 0 } : { display: 'none' }
+) as ViewStyle;
 
 // Invisible but in place: the browser's `visibility` also keeps it from the keyboard and screen readers.
 const hidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;

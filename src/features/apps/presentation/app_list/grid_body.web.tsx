@@ -13,7 +13,9 @@ const scrollerClass = cssClass(
   // Its own compositing layer, as the scroll view had.
   `& { ${viewBase} flex: 1 1 0%; align-self: stretch; overflow-x: hidden; overflow-y: auto;
     transform: translateZ(0); }`,
-  '&.hidden { display: none; }',
+  // Hidden, it takes no room and draws nothing, but keeps its boxes and styles (no display: none): shown
+  // again, its rows are laid out as they were instead of being built anew in that frame.
+  '&.hidden { flex: 0 0 0%; height: 0; content-visibility: hidden; }',
 );
 // Its rows are read and reached by Tab in the order each one names, not in the order they stand in.
 const contentClass = cssClass('orvane-grid-content', `& { ${viewBase} reading-flow: source-order; }`);
@@ -43,12 +45,15 @@ export function GridScroller({
   const content = useRef<HTMLDivElement>(null);
   // Where it was last scrolled to, from its scroll events: asking the element would lay out the page.
   const scrolled = useRef(0);
+  // While hidden it has no room, and the browser may move its position meanwhile: that is no scroll.
+  const shown = useRef(!hidden);
 
   useEffect(() => {
     const outer = scroller.current;
     const inner = content.current;
     if (!outer || !inner) return;
     const onScroll = () => {
+      if (!shown.current) return;
       scrolled.current = outer.scrollTop;
       onScrollTop(outer.scrollTop);
     };
@@ -73,6 +78,7 @@ export function GridScroller({
 
   // Shown again, it starts at the top: the browser would bring back the position it had.
   useLayoutEffect(() => {
+    shown.current = !hidden;
     const outer = scroller.current;
     if (hidden || !outer || scrolled.current === 0) return;
     outer.scrollTop = 0;
