@@ -1,3 +1,2 @@
-import { main } from './src/main';
-
-void main();
+// The platform's start (src/start.web.ts in the browser).
+import './src/start';
