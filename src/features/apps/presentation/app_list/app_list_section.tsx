@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Later } from '@/components/later';
 import { semantics } from '@/components/semantics';
 import { SearchIcon, TextInput, type TextInputHandle } from '@/components/text_input';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
@@ -190,7 +191,11 @@ export function AppListState() {
     [theme, texts.appsTitle],
   );
   const content = useMemo(
-    () => <SectionContent controller={controller} recentAppsAllowed={recentAppsAllowed} />,
+    () => (
+      <Later>
+        <SectionContent controller={controller} recentAppsAllowed={recentAppsAllowed} />
+      </Later>
+    ),
     [controller, recentAppsAllowed],
   );
   const footer = useMemo(

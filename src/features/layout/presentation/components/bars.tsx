@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Later } from '@/components/later';
 import { useScreenSize } from '@/platform/screen';
 import { useScreenCornerRadius } from '@/platform/screen_corners';
 import { ExtraHpBar } from './extra_hp_bar';
@@ -33,10 +34,12 @@ export function BarsComponent() {
       style={[styles.box, { width: box.width, height: box.height, margin: box.margin, marginLeft: box.margin + shift }]}
       testID="status-bar"
     >
-      <GaugeWidth.Provider value={box.width}>
-        {hpBar}
-        <View style={[styles.extra, { top: box.extraTop }]}>{extraBar}</View>
-      </GaugeWidth.Provider>
+      <Later>
+        <GaugeWidth.Provider value={box.width}>
+          {hpBar}
+          <View style={[styles.extra, { top: box.extraTop }]}>{extraBar}</View>
+        </GaugeWidth.Provider>
+      </Later>
     </View>
   );
 }
