@@ -2,7 +2,7 @@
 // first paint: a figure to read, not a pass mark (that test only checks that the tiles came). Then a grid of
 // 200 apps scrolled about: the right apps and their icons wherever it stands, Tab and a screen reader in order.
 import type { Page } from '@playwright/test';
-import { expect, openLauncher, test } from './fixtures';
+import { appTiles, expect, openLauncher, test, untilSteady } from './fixtures';
 
 const cached = 300;
 const demoStorageKey = 'orvane.demoDevice.v1';
@@ -183,4 +183,55 @@ test('scrolled down a long grid, Tab and a screen reader go through the tiles in
     visited.push(number(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)));
   }
   expect(visited).toEqual(visited.map((_, i) => visited[0] + i));
+});
+
+test('the demo device keeps every icon it drew at a first start of 2000 apps, for the next load', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Names of every initial, so that nearly every app has an icon of its own to draw and keep.
+  const installed = demoApps(2000 - catalogueSize, 'Atlas', 'com.orvane.kept.app').map((app, i) => ({
+    ...app,
+    displayName: `${String.fromCharCode(65 + (i % 26))} ${app.displayName}`,
+  }));
+  await page.addInitScript(
+    ([key, apps]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ installed: apps, uninstalled: [] }));
+    },
+    [demoStorageKey, installed] as const,
+  );
+  // On a slow phone's clock, so that the icons are kept over several slices.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openLauncher(page);
+  await expect(appTiles(page.getByTestId('apps-grid')).first()).toBeVisible({ timeout: 60_000 });
+  // The icons the apps were given (the device drew every one of them: none has an icon of its own), and
+  // the icons kept.
+  const icons = () =>
+    page.evaluate(async () => {
+      const text = (bytes: ArrayLike<number>) => Array.from(bytes).join(',');
+      const apps = await globalThis.__orvanePreview!.storage.readApps('');
+      const kept = await new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orvane.demoDevice.icons');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('icons', 'readonly').objectStore('icons').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve((read.result as Uint8Array[]).map(text));
+          };
+        };
+      });
+      const drawn = new Set(apps.flatMap((app) => (app.icon ? [text(app.icon)] : [])));
+      const keptSet = new Set(kept);
+      return {
+        installed: apps.filter((app) => app.packageName.startsWith('com.orvane.kept.app')).length,
+        drawn: drawn.size,
+        kept: kept.length,
+        notKept: [...drawn].filter((icon) => !keptSet.has(icon)).length,
+      };
+    });
+  const { installed: listed, drawn, kept, notKept } = await untilSteady(icons, 'the kept icons');
+  expect(listed).toBe(installed.length);
+  expect(drawn).toBeGreaterThan(1000);
+  expect({ kept, notKept }).toEqual({ kept: drawn, notKept: 0 });
 });

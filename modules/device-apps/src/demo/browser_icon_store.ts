@@ -6,6 +6,10 @@ const DATABASE = 'orvane.demoDevice.icons';
 const ICONS = 'icons';
 /** A database that does not open by then (another tab holding an older version) is done without. */
 const OPEN_TIMEOUT_MS = 2000;
+/** The longest stretch of puts between two yields to the page. */
+const SAVE_SLICE_MS = 8;
+
+const clock = () => performance.now();
 
 function result<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -66,11 +70,21 @@ export function browserIconStore(): IconStore | null {
       return icons;
     },
     save(stamp, icons) {
-      void database().then((db) => {
+      void database().then(async (db) => {
         if (!db) return;
+        const entries = [...icons];
         try {
-          const store = db.transaction(ICONS, 'readwrite').objectStore(ICONS);
-          for (const [key, icon] of icons) store.put(icon, `${stamp}:${key}`);
+          // Each put copies its icon at once: a few thousand in one go held a slow phone's page for about
+          // 100 ms, so they go in slices, a transaction each, with the page's turn between them.
+          for (let next = 0; next < entries.length;) {
+            const store = db.transaction(ICONS, 'readwrite').objectStore(ICONS);
+            const sliceEnd = clock() + SAVE_SLICE_MS;
+            do {
+              const [key, icon] = entries[next++];
+              store.put(icon, `${stamp}:${key}`);
+            } while (next < entries.length && clock() < sliceEnd);
+            if (next < entries.length) await new Promise((resolve) => setTimeout(resolve, 0));
+          }
         } catch {
           // Storage full or refused: these icons are drawn again next time.
         }
