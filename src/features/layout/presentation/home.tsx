@@ -2,6 +2,7 @@ import { useContext, useDeferredValue, useEffect, useState, type ReactElement } 
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircularProgress } from '@/components/circular_progress';
+import { Later } from '@/components/later';
 import { Region } from '@/components/region';
 import { ErrorBoundary } from '@/platform/crash/error_boundary';
 import { useAppLocalizations } from '@/l10n/react';
@@ -39,7 +40,9 @@ const statusBar = (
 );
 const menu = (
   <ErrorBoundary part="menu" fallback={(retry) => <MenuErrorView onRetry={retry} />}>
-    <Menu />
+    <Later>
+      <Menu />
+    </Later>
   </ErrorBoundary>
 );
 

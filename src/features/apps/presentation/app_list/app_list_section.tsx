@@ -207,7 +207,11 @@ export function AppListState() {
     [controller, onChanged],
   );
 
-  return <PanelComponent title={title} content={content} footer={footer} />;
+  return (
+    <Later>
+      <PanelComponent title={title} content={content} footer={footer} />
+    </Later>
+  );
 }
 
 const gapHeight = 8;
