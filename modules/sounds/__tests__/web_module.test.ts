@@ -97,8 +97,13 @@ beforeEach(() => {
   });
 });
 
-/** After the task that makes the audio context, and the work its promises set off. */
-const settled = () => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 1));
+/** A task later, and the work its promises set off. */
+const aTaskLater = () => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 1));
+/** After the task that makes the audio context, and the task after it that asks for the files. */
+const settled = async () => {
+  await aTaskLater();
+  await aTaskLater();
+};
 const context = () => FakeAudioContext.made[0];
 
 describe('the preview sound module (Web Audio)', () => {
@@ -160,12 +165,17 @@ describe('the preview sound module (Web Audio)', () => {
     expect(context().resumes).toBe(resumes);
   });
 
-  it('makes the one audio context in a task after the first load, not in it', async () => {
+  it('makes the one audio context in a task after the first load, and asks for the files in the task after that', async () => {
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((uri: string) => (fetched.push(uri), realFetch(uri))) as typeof fetch;
     module.load([{ path: 'sounds/a.wav', asset: 1 }]);
     module.load([{ path: 'sounds/b.wav', asset: 2 }]);
     expect(FakeAudioContext.made).toHaveLength(0);
-    await settled();
-    expect(FakeAudioContext.made).toHaveLength(1);
+    await aTaskLater();
+    expect({ made: FakeAudioContext.made.length, fetched }).toEqual({ made: 1, fetched: [] });
+    await aTaskLater();
+    expect(fetched).toEqual(['/assets/sound-1.wav', '/assets/sound-2.wav']);
   });
 
   it('resumes a held context at the first gesture, then stops listening', async () => {

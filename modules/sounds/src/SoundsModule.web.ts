@@ -49,14 +49,19 @@ function hasUserActivation(): boolean {
   return navigator.userActivation?.hasBeenActive ?? false;
 }
 
+const aTaskLater = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The audio context, made in a task of its own: making one costs a slow phone tens of milliseconds, and
  * the first load comes with the home page's first render. It is still made long before any gesture could
- * come, so that a context the browser holds is resumed at the very first one.
+ * come, so that a context the browser holds is resumed at the very first one. The files are asked for in
+ * the task after it: a dozen fetches cost the same phone tens of milliseconds more.
  */
 let madeSoon: Promise<AudioContext> | null = null;
 function audioContextSoon(): Promise<AudioContext> {
-  madeSoon ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(audioContext);
+  madeSoon ??= aTaskLater()
+    .then(audioContext)
+    .then((audio) => aTaskLater().then(() => audio));
   return madeSoon;
 }
 
