@@ -2,7 +2,7 @@
 // first paint: a figure to read, not a pass mark (that test only checks that the tiles came). Then a grid of
 // 200 apps scrolled about: the right apps and their icons wherever it stands, Tab and a screen reader in order.
 import type { Page } from '@playwright/test';
-import { appTiles, expect, openLauncher, test, untilSteady } from './fixtures';
+import { appTiles, expect, openLauncher, test } from './fixtures';
 
 const cached = 300;
 const demoStorageKey = 'orvane.demoDevice.v1';
@@ -230,8 +230,14 @@ test('the demo device keeps every icon it drew at a first start of 2000 apps, fo
         notKept: [...drawn].filter((icon) => !keptSet.has(icon)).length,
       };
     });
-  const { installed: listed, drawn, kept, notKept } = await untilSteady(icons, 'the kept icons');
-  expect(listed).toBe(installed.length);
-  expect(drawn).toBeGreaterThan(1000);
-  expect({ kept, notKept }).toEqual({ kept: drawn, notKept: 0 });
+  // The icons are kept in the page's idle time: every drawn one is kept once the apps are all listed.
+  await expect
+    .poll(
+      async () => {
+        const { installed: listed, drawn, kept, notKept } = await icons();
+        return { listed, unkept: drawn - kept, notKept, drawnMany: drawn > 1000 };
+      },
+      { timeout: 60_000 },
+    )
+    .toEqual({ listed: installed.length, unkept: 0, notKept: 0, drawnMany: true });
 });

@@ -8,8 +8,19 @@ const ICONS = 'icons';
 const OPEN_TIMEOUT_MS = 2000;
 /** The longest stretch of puts between two yields to the page. */
 const SAVE_SLICE_MS = 8;
+/** A page never idle still has its icons kept, a slice at least this often. */
+const SAVE_WAIT_MS = 1000;
 
 const clock = () => performance.now();
+
+/** The next idle period's time for a slice of puts, up to `SAVE_SLICE_MS`; a task's worth without idle callbacks. */
+function idleSlice(): Promise<number> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((idle) => resolve(Math.min(SAVE_SLICE_MS, idle.timeRemaining())), { timeout: SAVE_WAIT_MS });
+    else setTimeout(() => resolve(SAVE_SLICE_MS), 0);
+  });
+}
 
 function result<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -75,15 +86,15 @@ export function browserIconStore(): IconStore | null {
         const entries = [...icons];
         try {
           // Each put copies its icon at once: a few thousand in one go held a slow phone's page for about
-          // 100 ms, so they go in slices, a transaction each, with the page's turn between them.
+          // 100 ms. They go in slices of the page's idle time instead, a transaction each, after the
+          // launcher has had its turn with the listing.
           for (let next = 0; next < entries.length;) {
+            const sliceEnd = clock() + (await idleSlice());
             const store = db.transaction(ICONS, 'readwrite').objectStore(ICONS);
-            const sliceEnd = clock() + SAVE_SLICE_MS;
             do {
               const [key, icon] = entries[next++];
               store.put(icon, `${stamp}:${key}`);
             } while (next < entries.length && clock() < sliceEnd);
-            if (next < entries.length) await new Promise((resolve) => setTimeout(resolve, 0));
           }
         } catch {
           // Storage full or refused: these icons are drawn again next time.
