@@ -98,6 +98,25 @@ test.describe('menu position', () => {
       await expect(page.getByRole('combobox', { name: 'Menu position' })).toContainText('Right');
     });
   }
+
+  test('Escape closes the drop-down from the moment its menu shows', async ({ page }) => {
+    await openLauncher(page);
+    await openSettings(page);
+    // Escape goes in as soon as the menu is in the page, before anything else the page has queued.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[role="menu"]')) return;
+        observer.disconnect();
+        document.body.dataset.escapeSent = 'true';
+        for (const type of ['keydown', 'keyup'])
+          document.activeElement?.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('combobox', { name: 'Menu position' }).click();
+    await expect(page.locator('body')).toHaveAttribute('data-escape-sent', 'true');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+  });
 });
 
 test.describe('recent apps', () => {

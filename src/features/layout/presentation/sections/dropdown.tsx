@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { cssColors, palette } from '@/utils/palette';
 import { toCssColor } from '@/utils/colors';
 import { addHomePressListener } from '@modules/home-screen';
+import { useEscapeKey } from './escape_key';
 
 export type DropdownEntry<T extends string> = { value: T; label: string };
 
@@ -49,6 +50,7 @@ export function Dropdown<T extends string>({ label, entries, value, textStyle, o
   };
 
   const close = () => setOpen(false);
+  useEscapeKey(open, close);
 
   // Home pressed on the home screen closes the open menu without a pick, as Back does.
   useEffect(() => {

@@ -1,0 +1,2 @@
+/** While `active`, Escape calls `onEscape`. */
+export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
