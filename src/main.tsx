@@ -13,7 +13,7 @@ import { ErrorBoundary } from './platform/crash/error_boundary';
 import { installGlobalErrorHandlers } from './platform/crash/global_handlers';
 import { useDeviceLocales } from './platform/locale';
 import { exposeToPreview, installPreviewSurface, previewOverrides } from './preview';
-import { ProviderContainer, ProviderScope, useWatchSelect } from './platform/store';
+import { AsyncValue, ProviderContainer, ProviderScope, useWatchSelect } from './platform/store';
 import { RootNavigator } from './utils/navigator';
 import { AnimatedTheme } from './utils/theme_context';
 import { accentColorFromSettings, buildTheme } from './utils/themes';
@@ -30,7 +30,7 @@ function reportPageRoute(name: string): void {
 export function MyApp() {
   // The root shows the accent alone: other settings, and a store that goes into loading, render nothing here.
   const accent = useWatchSelect(appSettingsProvider, (settings) =>
-    accentColorFromSettings(settings.hasValue ? settings.value : undefined),
+    accentColorFromSettings(AsyncValue.lastValue(settings)),
   );
   const theme = useMemo(() => buildTheme(accent), [accent]);
   const deviceLocales = useDeviceLocales();

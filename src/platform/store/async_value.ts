@@ -28,4 +28,8 @@ export const AsyncValue = {
       ? { status: 'error', hasValue: true, value: previous.value, error }
       : { status: 'error', hasValue: false, value: undefined, error };
   },
+  /** The value the state has or keeps from before; undefined when there is none yet. */
+  lastValue<T>(state: AsyncValue<T>): T | undefined {
+    return state.hasValue ? state.value : undefined;
+  },
 };

@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppLocalizations } from '@/l10n/react';
-import { useWatchSelect, type AsyncValue } from '@/platform/store';
+import { AsyncValue, useWatchSelect } from '@/platform/store';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { toCssColor } from '@/utils/themes';
 import { recentAppsProvider } from '../data/app';
@@ -10,7 +10,6 @@ import { AppItem } from './app_list/app_item';
 import { palette } from '@/utils/palette';
 
 const noApps: readonly App[] = [];
-const listOf = (recent: AsyncValue<App[]>) => (recent.hasValue ? recent.value : undefined);
 const failedWithoutList = (recent: AsyncValue<App[]>) => recent.status === 'error' && !recent.hasValue;
 
 /**
@@ -23,7 +22,7 @@ export const RecentAppsList = memo(function RecentAppsList({ shown = true }: { s
   // row shows are watched: the store is built again whenever the installed apps go into loading, which
   // replaces a loading state by an equal one, and a state replaced while a new section is being built
   // made React build the whole section again in one task.
-  const listed = useDeferredValue(useWatchSelect(recentAppsProvider, listOf));
+  const listed = useDeferredValue(useWatchSelect(recentAppsProvider, AsyncValue.lastValue));
   const failed = useDeferredValue(useWatchSelect(recentAppsProvider, failedWithoutList));
   const texts = useAppLocalizations();
   const theme = useTheme();

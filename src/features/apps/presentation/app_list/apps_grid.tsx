@@ -11,7 +11,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from '@/components/circular_progress';
 import { useAppLocalizations } from '@/l10n/react';
-import { useWatchSelect, type AsyncValue } from '@/platform/store';
+import { AsyncValue, useWatchSelect } from '@/platform/store';
 import { textStyle, useTheme } from '@/utils/theme_context';
 import { installedAppsProvider } from '@/features/apps/data/app';
 import type { App } from '@/features/apps/domain/app';
@@ -195,14 +195,13 @@ const GridRows = memo(function GridRows({ rows, fullHeight, hidden }: GridRowsPr
   );
 });
 
-const listOf = (apps: AsyncValue<App[]>) => (apps.hasValue ? apps.value : undefined);
 const failureOf = (apps: AsyncValue<App[]>) => (apps.status === 'error' ? apps : null);
 
 /** The drawer's grid: every app sorted by name and narrowed by `query`, four to a row. */
 export function AppsGridList({ query, fullHeight = 0 }: AppsGridListProps) {
   // Only the list and a failure are watched: a store that goes into loading keeps its list, and a state
   // replaced by an equal one while the section is being built made React build it again in one task.
-  const listed = useWatchSelect(installedAppsProvider, listOf);
+  const listed = useWatchSelect(installedAppsProvider, AsyncValue.lastValue);
   const failed = useWatchSelect(installedAppsProvider, failureOf);
   const texts = useAppLocalizations();
   // A new list (the store built again as the section comes back, a reconciliation) is rendered in slices

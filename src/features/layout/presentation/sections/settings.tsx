@@ -16,7 +16,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { moveFocusTo } from '@/components/focus';
 import { useAppLocalizations, useControlTexts } from '@/l10n/react';
-import { useNotifier, useWatchSelect } from '@/platform/store';
+import { AsyncValue, useNotifier, useWatchSelect } from '@/platform/store';
 import { dialogTransition } from '@/utils/functions';
 import { useNavigator } from '@/utils/navigator';
 import { playSound } from '@/utils/sounds';
@@ -45,7 +45,7 @@ const switchThumb: SwitchProps & { activeThumbColor?: string } = {
 /** The settings section: menu side, recent-apps row and theme colour, each stored as soon as it changes. */
 export function SettingsPage() {
   // What the section shows of the settings: a store that goes into loading to write a change renders nothing.
-  const map = useWatchSelect(appSettingsProvider, (settings) => (settings.hasValue ? settings.value : undefined));
+  const map = useWatchSelect(appSettingsProvider, AsyncValue.lastValue);
   const choice = useWatchSelect(appSettingsProvider, currentColorChoice);
   const appSettings = useNotifier(appSettingsProvider);
   const texts = useAppLocalizations();
